@@ -2,22 +2,26 @@
 // plain HTML page with the same buttons served by the same server in the same run. It prints
 // figures; it never fails on a timing (the machine it runs on decides those).
 //
-//   node scripts/bench.mjs [--no-build] [--runs N] [--dist DIR]
+//   node scripts/bench.mjs [--no-build] [--runs N] [--dist DIR] [--tap]
 //
-// --dist measures another build (one made from an older commit, say) without building.
+// --dist measures another build (one made from an older commit, say) without building; --tap
+// measures only the tap on a score screen (c), for work on that screen.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { findChrome, root, run } from './env.mjs';
-import { PLAIN_PATH, plainPage, serveDist } from './bench_server.mjs';
+import { PLAIN_PATH, PLAIN_TAP_PATH, plainPage, plainTapPage, serveDist } from './bench_server.mjs';
 
 const args = process.argv.slice(2);
 const runsArg = args.indexOf('--runs');
 const RUNS = Math.max(5, Number(runsArg >= 0 ? args[runsArg + 1] : (process.env.BENCH_RUNS ?? 7)) || 7);
 // A mid-range phone is about four times slower than a desktop core.
 const CPU_SLOWDOWN = 4;
+// How long a finger rests on an answer when it taps it.
+const FINGER_REST_MS = 80;
 const distArg = args.indexOf('--dist');
+const tapOnly = args.includes('--tap');
 const dist = distArg >= 0 ? resolve(args[distArg + 1]) : join(root, 'dist');
 
 if (distArg < 0 && !args.includes('--no-build') && run('npx', ['vite', 'build', '--logLevel', 'warn']) !== 0)
@@ -29,6 +33,7 @@ const titles = ['tg', 'apgar', 'bishop', 'manning'].map((ns) => fr[ns]?.name ?? 
 
 const server = await serveDist(dist, {
   [PLAIN_PATH]: plainPage(fr.globals?.title ?? 'Velmora Lunet', titles),
+  [PLAIN_TAP_PATH]: plainTapPage(fr.apgar?.name ?? 'Apgar', '10/10'),
 });
 const origin = `http://127.0.0.1:${server.address().port}`;
 
@@ -172,36 +177,62 @@ async function tapToTotal() {
     const last = await card(count);
     // The cube turn has to come to rest before the card takes taps.
     await page.waitForTimeout(800);
-    await page.evaluate(() => {
-      window.__benchTap = new Promise((resolve) => {
-        // From the tap's click, the event that carries the answer (as Interaction to Next Paint
-        // counts a tap), until the frame in which the result area shows the total ("n/10") has
-        // been drawn.
-        addEventListener(
-          'click',
-          (e) => {
-            const t0 = e.timeStamp;
-            const poll = () => {
-              const status = document.querySelector('[role="status"]');
-              if (status && /\d+\s*\/\s*10/.test(status.textContent ?? '')) {
-                const drawn = new MessageChannel();
-                drawn.port1.onmessage = () => resolve(performance.now() - t0);
-                drawn.port2.postMessage(null);
-              } else requestAnimationFrame(poll);
-            };
-            requestAnimationFrame(poll);
-          },
-          { capture: true, once: true },
-        );
-      });
+    return await timeTap(page, last.locator('xpath=ancestor::label[1]'));
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Taps the middle of `target` as a finger does, resting on the glass for a moment before it
+ * lifts, and returns the time from the tap's click (the event that carries the answer, stamped
+ * with the moment the finger lifts, as Interaction to Next Paint counts a tap) until the frame in
+ * which the status line shows a total ("n/10") has been drawn. Raw touches rather than
+ * `locator.tap()`, which presses and lifts in the same instant and whose own checks run
+ * listeners inside the page during the events measured.
+ */
+async function timeTap(page, target) {
+  const box = await target.boundingBox();
+  await page.evaluate(() => {
+    const status = document.querySelector('[role="status"]');
+    window.__benchTap = new Promise((resolve) => {
+      addEventListener(
+        'click',
+        (e) => {
+          const t0 = e.timeStamp;
+          const poll = () => {
+            if (/\d+\s*\/\s*10/.test(status.textContent ?? '')) {
+              // A message posted from inside the frame is handled once the frame has been drawn.
+              const drawn = new MessageChannel();
+              drawn.port1.onmessage = () => resolve(performance.now() - t0);
+              drawn.port2.postMessage(null);
+            } else requestAnimationFrame(poll);
+          };
+          requestAnimationFrame(poll);
+        },
+        { capture: true, once: true },
+      );
     });
-    await last.tap();
-    return await Promise.race([
-      page.evaluate(() => window.__benchTap),
-      new Promise((_, reject) =>
-        setTimeout(() => reject(new Error('no total 10 s after the last answer')), 10_000),
-      ),
-    ]);
+  });
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  await new Promise((r) => setTimeout(r, FINGER_REST_MS));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  return await Promise.race([
+    page.evaluate(() => window.__benchTap),
+    new Promise((_, reject) => setTimeout(() => reject(new Error('no total 10 s after the tap')), 10_000)),
+  ]);
+}
+
+/** The same tap on the plain page: what the browser itself takes, with next to nothing to do. */
+async function plainTap() {
+  const { context, page } = await freshPage();
+  try {
+    await page.goto(`${origin}${PLAIN_TAP_PATH}`);
+    await page.waitForTimeout(800);
+    return await timeTap(page, page.locator('label'));
   } finally {
     await context.close();
   }
@@ -222,7 +253,7 @@ try {
   // Warm the server and the browser's own start-up paths once, unmeasured.
   await timeToUsable(`${origin}/`);
   await timeToUsable(`${origin}${PLAIN_PATH}`);
-  for (let i = 0; i < RUNS; i++) {
+  for (let i = 0; i < (tapOnly ? 0 : RUNS); i++) {
     // Alternate the order so that drift in the machine's load falls on both pages alike.
     const order = i % 2 ? ['plain', 'app'] : ['app', 'plain'];
     for (const which of order) {
@@ -236,41 +267,53 @@ try {
   }
 
   const taps = [];
+  const plainTaps = [];
   for (let i = 0; i < RUNS; i++) {
     const t = await tapToTotal();
     if (t === null) break;
     taps.push(t);
+    plainTaps.push(await plainTap());
   }
 
-  const loaded = firstLoad.resources.filter((u) => firstLoad.bodies.has(u));
-  const files = loaded.map((u) => ({
-    url: u.slice(origin.length),
-    raw: firstLoad.bodies.get(u).length,
-    gzip: gzipSync(firstLoad.bodies.get(u), { level: 9 }).length,
-  }));
-  const gzipTotal = files.reduce((s, f) => s + f.gzip, 0);
-
-  const a = median(app);
-  const b = median(plain);
-  console.log(`Chromium, CPU slowed ${CPU_SLOWDOWN}×, fresh context per run, ${RUNS} runs each.`);
-  console.log(`(a) navigation to usable home screen: ${ms(a)} (${range(app)})`);
-  console.log(`(b) plain HTML page, same title and buttons: ${ms(b)} (${range(plain)})`);
-  console.log(
+  const tapLines = [
     taps.length
       ? `(c) tap on the last Apgar answer to the total shown: ${ms(median(taps))} (${range(taps)}; target ≤ 50 ms)`
       : '(c) tap on an answer to the total shown: n/a (no score screen yet)',
-  );
-  console.log(
-    `(d) JS and CSS loaded before the home screen is usable: ${(gzipTotal / 1024).toFixed(1)} KB gzip -9 (${files.length} files; target ≤ 90 KB)`,
-  );
-  for (const f of files) console.log(`      ${f.url}: ${f.raw} B, ${f.gzip} B gzip`);
-  console.log(`a/b: ${(a / b).toFixed(2)} (target ≤ 2.5)`);
+  ];
+  if (plainTaps.length)
+    tapLines.push(
+      `    the same tap on a plain page with one answer: ${ms(median(plainTaps))} (${range(plainTaps)})`,
+    );
+  if (tapOnly) {
+    console.log(`Chromium, CPU slowed ${CPU_SLOWDOWN}×, fresh context per run, ${RUNS} runs.`);
+    console.log(tapLines.join('\n'));
+  } else {
+    const loaded = firstLoad.resources.filter((u) => firstLoad.bodies.has(u));
+    const files = loaded.map((u) => ({
+      url: u.slice(origin.length),
+      raw: firstLoad.bodies.get(u).length,
+      gzip: gzipSync(firstLoad.bodies.get(u), { level: 9 }).length,
+    }));
+    const gzipTotal = files.reduce((s, f) => s + f.gzip, 0);
 
-  mkdirSync(join(root, 'bench-results'), { recursive: true });
-  writeFileSync(
-    join(root, 'bench-results', 'latest.json'),
-    JSON.stringify({ app, plain, taps, files, gzipTotal, ratio: a / b }, null, 2),
-  );
+    const a = median(app);
+    const b = median(plain);
+    console.log(`Chromium, CPU slowed ${CPU_SLOWDOWN}×, fresh context per run, ${RUNS} runs each.`);
+    console.log(`(a) navigation to usable home screen: ${ms(a)} (${range(app)})`);
+    console.log(`(b) plain HTML page, same title and buttons: ${ms(b)} (${range(plain)})`);
+    console.log(tapLines.join('\n'));
+    console.log(
+      `(d) JS and CSS loaded before the home screen is usable: ${(gzipTotal / 1024).toFixed(1)} KB gzip -9 (${files.length} files; target ≤ 90 KB)`,
+    );
+    for (const f of files) console.log(`      ${f.url}: ${f.raw} B, ${f.gzip} B gzip`);
+    console.log(`a/b: ${(a / b).toFixed(2)} (target ≤ 2.5)`);
+
+    mkdirSync(join(root, 'bench-results'), { recursive: true });
+    writeFileSync(
+      join(root, 'bench-results', 'latest.json'),
+      JSON.stringify({ app, plain, taps, plainTaps, files, gzipTotal, ratio: a / b }, null, 2),
+    );
+  }
 } finally {
   await browser.close();
   server.close();

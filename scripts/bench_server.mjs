@@ -19,6 +19,7 @@ const TYPES = {
 };
 
 export const PLAIN_PATH = '/__plain__.html';
+export const PLAIN_TAP_PATH = '/__plain_tap__.html';
 
 /** The floor: the home screen's title and four buttons as static HTML, nothing else. */
 export function plainPage(title, buttons) {
@@ -33,6 +34,31 @@ export function plainPage(title, buttons) {
   <body>
     <h1>${esc(title)}</h1>
     ${buttons.map((b) => `<button type="button">${esc(b)}</button>`).join('\n    ')}
+  </body>
+</html>
+`;
+}
+
+/**
+ * The floor of a tap: one answer row and a status line that its change fills in, with no
+ * framework, no styles and no fonts. `total` is the text the measurement waits for.
+ */
+export function plainTapPage(answer, total) {
+  const esc = (s) => s.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+  return `<!doctype html>
+<html lang="fr">
+  <head>
+    <meta charset="UTF-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+  </head>
+  <body>
+    <div role="status" id="status"></div>
+    <label style="display: flex; min-height: 56px; align-items: center"><input type="radio" name="a" /> ${esc(answer)}</label>
+    <script>
+      document.querySelector('input').addEventListener('change', () => {
+        document.getElementById('status').textContent = ${JSON.stringify(total)};
+      });
+    </script>
   </body>
 </html>
 `;

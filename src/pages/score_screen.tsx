@@ -1,12 +1,13 @@
 import type { ComponentChildren, ComponentType } from 'preact';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import type { RefObject } from 'preact';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
 import { Swiper } from 'swiper';
 import { EffectCube } from 'swiper/modules';
 import 'swiper/css';
 import 'swiper/css/effect-cube';
 import { faBookMedical } from '@fortawesome/free-solid-svg-icons/faBookMedical';
 import { useNav } from '../platform/navigator';
-import { useLocalization } from '../platform/localization';
+import { useLocalization, useT } from '../platform/localization';
 import { isRtl } from '../platform/catalogue';
 import { AutoFitText } from '../platform/auto_fit_text';
 import type { Score } from '../models/score';
@@ -30,13 +31,15 @@ interface Props {
 export function ScoreScreen({ score, card: Card }: Props) {
   const { t } = useLocalization();
   const nav = useNav();
-  const [, setBuild] = useState(0);
-  const updateValScore = useCallback(() => setBuild((n) => n + 1), []);
-
-  const allSelected = score.isAllSelected();
-  const total = score.formula();
-  const interp = score.getInterpretation();
-  const color = score.getColorInterp();
+  // An answer re-renders the card that took it and the result area, nothing else: the title
+  // bar, the pager and the other cards stay as they are, so that on a slow phone the total is
+  // drawn in the frame after the tap.
+  const resultChanged = useRef<() => void>(() => undefined);
+  const updateValScore = useCallback(() => resultChanged.current(), []);
+  const cards = useMemo(
+    () => score.items.map((item) => <Card key={item.name} scoreItem={item} onValChanged={updateValScore} />),
+    [score, Card, updateValScore],
+  );
 
   const openRef = (): void =>
     showRef(
@@ -57,14 +60,12 @@ export function ScoreScreen({ score, card: Card }: Props) {
         }
       />
       <main class="vl-score">
-        <ResultArea shown={allSelected} total={`${total}/${score.maxScore}`} band={t(interp)} color={color} />
+        <ResultArea score={score} changed={resultChanged} />
         <Pager
           count={score.items.length}
           pageLabel={(n) => fillIn(t('globals.score_page'), { n, total: score.items.length })}
         >
-          {score.items.map((item) => (
-            <Card key={item.name} scoreItem={item} onValChanged={updateValScore} />
-          ))}
+          {cards}
         </Pager>
       </main>
     </>
@@ -72,35 +73,42 @@ export function ScoreScreen({ score, card: Card }: Props) {
 }
 
 interface ResultProps {
-  shown: boolean;
-  total: string;
-  band: string;
-  color: string;
+  score: Score;
+  /** Set to the function that brings the result up to date after an answer. */
+  changed: RefObject<() => void>;
 }
 
-function ResultArea({ shown, total, band, color }: ResultProps) {
+function ResultArea({ score, changed }: ResultProps) {
+  const t = useT();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(() => {
+    changed.current = () => rebuild(0);
+    return () => {
+      changed.current = () => undefined;
+    };
+  }, [changed]);
   const area = useRef<HTMLDivElement>(null);
   // The live region is on the page before anything is put in it, so that a result that is
   // there from the start (Apgar answered on an earlier visit) is announced like a new one.
   const [ready, setReady] = useState(false);
   useEffect(() => setReady(true), []);
+  const shown = ready && score.isAllSelected();
   return (
     <div class="vl-result" ref={area} role="status" aria-live="polite" aria-atomic="true">
-      {ready && shown && (
-        // Mounted once per visit: the fade plays when the result first shows, not on each change.
-        <div class="vl-result-content vl-fade-in">
-          <AutoFitText
-            text={total}
-            max={typeScale.displayLarge}
-            within={area}
-            class="vl-result-total"
-            as="div"
-          />
-          <p class="vl-result-band" style={{ color }}>
-            {band}
-          </p>
-        </div>
-      )}
+      {/* The parts are there, empty, from the start: the answer that completes the score only
+          fills them in. The fade plays once, when they are first filled, not on each change. */}
+      <div class={`vl-result-content${shown ? ' vl-fade-in' : ''}`}>
+        <AutoFitText
+          text={shown ? `${score.formula()}/${score.maxScore}` : ''}
+          max={typeScale.displayLarge}
+          within={area}
+          class="vl-result-total"
+          as="div"
+        />
+        <p class="vl-result-band" style={shown ? { color: score.getColorInterp() } : undefined}>
+          {shown ? t(score.getInterpretation()) : ''}
+        </p>
+      </div>
     </div>
   );
 }

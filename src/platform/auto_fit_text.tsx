@@ -70,7 +70,19 @@ export function AutoFitText({
   useLayoutEffect(() => {
     const target = within?.current ?? ref.current?.parentElement;
     const refit = (): void => latestFit.current();
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(refit);
+    // An observer reports every box once as soon as it starts watching it, usually in the very
+    // frame that shows a text just fitted: only a size other than the last one seen needs a
+    // second fitting.
+    let seen = target ? `${target.clientWidth}x${target.clientHeight}` : '';
+    const observer =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(() => {
+            const size = target ? `${target.clientWidth}x${target.clientHeight}` : '';
+            if (size === seen) return;
+            seen = size;
+            refit();
+          });
     if (target) observer?.observe(target);
     const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
     fonts?.addEventListener('loadingdone', refit);

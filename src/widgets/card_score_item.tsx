@@ -1,4 +1,4 @@
-import { useId, useReducer, useRef } from 'preact/hooks';
+import { useId, useLayoutEffect, useReducer, useRef } from 'preact/hooks';
 import { useT } from '../platform/localization';
 import { AutoFitText } from '../platform/auto_fit_text';
 import { type ScoreItem, chooseAnswer } from '../models/score';
@@ -9,7 +9,7 @@ import './card_score_item.css';
 export interface CardScoreItemProps {
   /** The criterion shown, shared with the screen's score: the chosen answer lives in it. */
   scoreItem: ScoreItem;
-  /** Raised after a new answer has been stored into the criterion. */
+  /** Raised once the card shows a new answer, which is then stored in the criterion. */
   onValChanged: () => void;
 }
 
@@ -41,8 +41,15 @@ export function ScoreCard({ scoreItem, onValChanged, withDesc }: ScoreCardProps)
     // keeps the criterion on one of its own answers whatever the event says.
     if (!chooseAnswer(scoreItem, points)) return;
     rebuild(0);
-    onValChanged();
   };
+  // The screen hears of the answer once this card shows it: the result it then fits is measured
+  // in one layout that already holds the card's new state, rather than in one before it.
+  const shownVal = useRef(scoreItem.val);
+  useLayoutEffect(() => {
+    if (shownVal.current === scoreItem.val) return;
+    shownVal.current = scoreItem.val;
+    onValChanged();
+  });
 
   return (
     <section

@@ -191,6 +191,16 @@ test.describe('Apgar', () => {
     // Each answer reads its points out.
     await expect(card.getByRole('radio', { name: 'Over 100 bpm' })).toHaveAccessibleDescription('Points: 2');
   });
+
+  test('on a touch screen the row just tapped is not left highlighted', async ({ browser }) => {
+    const page = await openApp(browser, { locale: en.locale });
+    await open(page, en.apgar);
+    const row = front(page).locator('label').filter({ hasText: 'Completely pink' });
+    await row.tap();
+    await expect(front(page).getByRole('radio', { name: 'Completely pink' })).toBeChecked();
+    // The touch leaves the pointer over the row, which a hover style would keep tinted.
+    await expect(row).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+  });
 });
 
 test.describe('Bishop', () => {
