@@ -195,15 +195,20 @@ async function timeTap(page, target) {
   const box = await target.boundingBox();
   await page.evaluate(() => {
     const status = document.querySelector('[role="status"]');
+    const total = /\d+\s*\/\s*10/;
+    const shown = () => total.test(status.textContent ?? '');
+    // A message posted from inside the frame is handled once the frame has been drawn.
+    const drawn = new MessageChannel();
+    // Run once before the tap, so that compiling the watcher's own code (the pattern above all)
+    // is not counted in the frame measured.
+    shown();
     window.__benchTap = new Promise((resolve) => {
       addEventListener(
         'click',
         (e) => {
           const t0 = e.timeStamp;
           const poll = () => {
-            if (/\d+\s*\/\s*10/.test(status.textContent ?? '')) {
-              // A message posted from inside the frame is handled once the frame has been drawn.
-              const drawn = new MessageChannel();
+            if (shown()) {
               drawn.port1.onmessage = () => resolve(performance.now() - t0);
               drawn.port2.postMessage(null);
             } else requestAnimationFrame(poll);
