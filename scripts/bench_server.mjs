@@ -21,22 +21,32 @@ const TYPES = {
 export const PLAIN_PATH = '/__plain__.html';
 export const PLAIN_TAP_PATH = '/__plain_tap__.html';
 
-/** The floor: the home screen's title and four buttons as static HTML, nothing else. */
-export function plainPage(title, buttons) {
-  const esc = (s) => s.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+const esc = (s) => s.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** A bare French document: a viewport for phones, and nothing else that the app has. */
+function bareDocument(head, body) {
   return `<!doctype html>
 <html lang="fr">
   <head>
     <meta charset="UTF-8" />
     <meta name="viewport" content="width=device-width, initial-scale=1" />
-    <title>${esc(title)}</title>
+    ${head}
   </head>
   <body>
-    <h1>${esc(title)}</h1>
-    ${buttons.map((b) => `<button type="button">${esc(b)}</button>`).join('\n    ')}
+    ${body}
   </body>
 </html>
 `;
+}
+
+/** The floor: the home screen's title and four buttons as static HTML, nothing else. */
+export function plainPage(title, buttons) {
+  return bareDocument(
+    `<title>${esc(title)}</title>`,
+    [`<h1>${esc(title)}</h1>`, ...buttons.map((b) => `<button type="button">${esc(b)}</button>`)].join(
+      '\n    ',
+    ),
+  );
 }
 
 /**
@@ -44,24 +54,18 @@ export function plainPage(title, buttons) {
  * framework, no styles and no fonts. `total` is the text the measurement waits for.
  */
 export function plainTapPage(answer, total) {
-  const esc = (s) => s.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
-  return `<!doctype html>
-<html lang="fr">
-  <head>
-    <meta charset="UTF-8" />
-    <meta name="viewport" content="width=device-width, initial-scale=1" />
-  </head>
-  <body>
-    <div role="status" id="status"></div>
+  // As a script literal: a "<" could otherwise close the script element.
+  const literal = JSON.stringify(total).replace(/</g, '\\u003c');
+  return bareDocument(
+    '',
+    `<div role="status" id="status"></div>
     <label style="display: flex; min-height: 56px; align-items: center"><input type="radio" name="a" /> ${esc(answer)}</label>
     <script>
       document.querySelector('input').addEventListener('change', () => {
-        document.getElementById('status').textContent = ${JSON.stringify(total)};
+        document.getElementById('status').textContent = ${literal};
       });
-    </script>
-  </body>
-</html>
-`;
+    </script>`,
+  );
 }
 
 /**
