@@ -1,5 +1,4 @@
-import type { ComponentChildren, ComponentType } from 'preact';
-import type { RefObject } from 'preact';
+import type { ComponentChildren, ComponentType, RefObject } from 'preact';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
 import { Swiper } from 'swiper';
 import { EffectCube } from 'swiper/modules';

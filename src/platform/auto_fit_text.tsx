@@ -73,12 +73,13 @@ export function AutoFitText({
     // An observer reports every box once as soon as it starts watching it, usually in the very
     // frame that shows a text just fitted: only a size other than the last one seen needs a
     // second fitting.
-    let seen = target ? `${target.clientWidth}x${target.clientHeight}` : '';
+    const sizeOf = (el: HTMLElement): string => `${el.clientWidth}x${el.clientHeight}`;
+    let seen = target ? sizeOf(target) : '';
     const observer =
-      typeof ResizeObserver === 'undefined'
+      !target || typeof ResizeObserver === 'undefined'
         ? null
         : new ResizeObserver(() => {
-            const size = target ? `${target.clientWidth}x${target.clientHeight}` : '';
+            const size = sizeOf(target);
             if (size === seen) return;
             seen = size;
             refit();
