@@ -221,14 +221,20 @@ async function timeTap(page, target) {
   });
   const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
-  await new Promise((r) => setTimeout(r, FINGER_REST_MS));
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-  return await Promise.race([
-    page.evaluate(() => window.__benchTap),
-    new Promise((_, reject) => setTimeout(() => reject(new Error('no total 10 s after the tap')), 10_000)),
-  ]);
+  // Ask for the result before the tap: a protocol message that reached the page during the
+  // frames measured would be handled on its main thread, in the middle of them.
+  const result = page.evaluate(() => window.__benchTap);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    await new Promise((r) => setTimeout(r, FINGER_REST_MS));
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    return await Promise.race([
+      result,
+      new Promise((_, reject) => setTimeout(() => reject(new Error('no total 10 s after the tap')), 10_000)),
+    ]);
+  } finally {
+    await cdp.detach();
+  }
 }
 
 /** The same tap on the plain page: what the browser itself takes, with next to nothing to do. */
