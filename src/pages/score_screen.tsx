@@ -92,20 +92,25 @@ function ResultArea({ score, changed }: ResultProps) {
   const [ready, setReady] = useState(false);
   useEffect(() => setReady(true), []);
   const shown = ready && score.isAllSelected();
+  // Worked out on every rebuild, shown or not: the answer that completes the score then runs
+  // code that has already been compiled, rather than compiling it inside the tap.
+  const total = `${score.formula()}/${score.maxScore}`;
+  const band = score.getInterpretation();
+  const colour = score.getColorInterp();
   return (
     <div class="vl-result" ref={area} role="status" aria-live="polite" aria-atomic="true">
       {/* The parts are there, empty, from the start: the answer that completes the score only
           fills them in. The fade plays once, when they are first filled, not on each change. */}
       <div class={`vl-result-content${shown ? ' vl-fade-in' : ''}`}>
         <AutoFitText
-          text={shown ? `${score.formula()}/${score.maxScore}` : ''}
+          text={shown ? total : ''}
           max={typeScale.displayLarge}
           within={area}
           class="vl-result-total"
           as="div"
         />
-        <p class="vl-result-band" style={shown ? { color: score.getColorInterp() } : undefined}>
-          {shown ? t(score.getInterpretation()) : ''}
+        <p class="vl-result-band" style={shown ? { color: colour } : undefined}>
+          {shown ? t(band) : ''}
         </p>
       </div>
     </div>
