@@ -291,10 +291,15 @@ try {
       ? `(c) tap on the last Apgar answer to the total shown: ${ms(median(taps))} (${range(taps)}; target ≤ 50 ms)`
       : '(c) tap on an answer to the total shown: n/a (no score screen yet)',
   ];
-  if (plainTaps.length)
+  if (plainTaps.length) {
+    // Each app tap is paired with the plain tap measured right after it, so that the machine's
+    // drift over the run falls on both sides of each difference alike.
+    const over = taps.map((t, i) => t - plainTaps[i]);
     tapLines.push(
       `    the same tap on a plain page with one answer: ${ms(median(plainTaps))} (${range(plainTaps)})`,
+      `    the app over the plain page, tap by tap: ${median(over) >= 0 ? '+' : ''}${ms(median(over))} (${range(over)})`,
     );
+  }
   if (tapOnly) {
     console.log(`Chromium, CPU slowed ${CPU_SLOWDOWN}×, fresh context per run, ${RUNS} runs.`);
     console.log(tapLines.join('\n'));
