@@ -224,6 +224,8 @@ async function timeTap(page, target) {
   // Ask for the result before the tap: a protocol message that reached the page during the
   // frames measured would be handled on its main thread, in the middle of them.
   const result = page.evaluate(() => window.__benchTap);
+  // Should the touches fail first, that error is the one to report, not this one after it.
+  result.catch(() => undefined);
   try {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
     await new Promise((r) => setTimeout(r, FINGER_REST_MS));
