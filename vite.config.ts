@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { appPreload } from './scripts/app_preload_plugin';
 import { compileHints } from './scripts/compile_hints';
 import { fontPreload } from './scripts/font_preload_plugin';
 import { licencePage } from './scripts/licence_plugin';
@@ -30,6 +31,7 @@ export default defineConfig({
     startTexts(),
     // The face of the home screen's Latin text, the one font file every start language draws.
     fontPreload('roboto-latin-400-normal.woff2'),
+    appPreload(),
     compileHints(),
     licencePage(),
     relaxPolicyInDev,

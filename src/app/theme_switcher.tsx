@@ -1,25 +1,10 @@
 import { createContext, type ComponentChildren } from 'preact';
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { type PreferenceStore, openPreferences } from '../platform/preferences';
-import { documentColor, setDocumentThemeMode } from '../platform/document';
+import { documentColor } from '../platform/document';
 import { setStatusBarScheme } from '../platform/status_bar';
 import { onSystemSchemeChange, systemPrefersDark } from '../platform/color_scheme';
-
-export type ThemeMode = 'system' | 'light' | 'dark';
-
-/** "is_dark" true dark, false light; nothing stored (or not a boolean) follows the system. */
-export function themeModeOf(prefs: PreferenceStore | null): ThemeMode {
-  const dark = prefs?.isDark() ?? null;
-  return dark === null ? 'system' : dark ? 'dark' : 'light';
-}
-
-/**
- * Puts the mode on the document, which is all the stylesheet needs. Start-up calls it as soon as
- * the store is open, before the first render: a stored dark choice never shows a light frame.
- */
-export function applyThemeMode(mode: ThemeMode): void {
-  setDocumentThemeMode(mode);
-}
+import { type ThemeMode, applyThemeMode, themeModeOf } from './theme_mode';
 
 export interface Theme {
   /** The scheme on screen, whether chosen or the system's. */
@@ -37,14 +22,18 @@ export function useTheme(): Theme {
 }
 
 interface Props {
-  /** The store if start-up has it open already: read at once, with no blank frame. */
+  /**
+   * The store if start-up has it open already, read at once with no blank frame; null if
+   * start-up found no readable store (the system's scheme, at once); left out, the switcher
+   * opens the store itself and draws nothing until it has.
+   */
   prefs?: PreferenceStore | null;
   children: ComponentChildren;
 }
 
 /** Reads the stored theme mode once and shows a blank view until it has. */
 export function ThemeSwitcher({ prefs, children }: Props) {
-  const [mode, setMode] = useState<ThemeMode | null>(() => (prefs ? themeModeOf(prefs) : null));
+  const [mode, setMode] = useState<ThemeMode | null>(() => (prefs === undefined ? null : themeModeOf(prefs)));
   const [systemDark, setSystemDark] = useState(systemPrefersDark);
   const store = useRef<PreferenceStore | null>(prefs ?? null);
   useEffect(() => onSystemSchemeChange(setSystemDark), []);

@@ -17,11 +17,12 @@ import { preloadImage } from '../platform/assets';
 import type { LangCode } from '../platform/catalogue';
 import { AppBar } from '../widgets/app_bar';
 import { SvgIcon } from '../widgets/icon';
+import { HOME_CALCULATORS, HOME_LOGO } from '../app/start_texts';
 import { WhatsNew, APP_VERSION } from './whats_new';
 
 const AboutDlg = lazyDialog(() => import('./about_dlg').then((m) => m.AboutDlg));
 
-const LOGO = 'assets/velmora_logo.png';
+const LOGO = HOME_LOGO;
 
 /** The root view: builds the frame, whose first page is the home screen. */
 export function Home() {
@@ -29,12 +30,6 @@ export function Home() {
   const { lang } = useLocalization();
   useEffect(() => void preloadImage(LOGO), [lang]);
   return <Navigator first={<HomeScreen />} />;
-}
-
-interface Calculator {
-  imgName: string;
-  titleKey: string;
-  page: () => VNode;
 }
 
 // The dating calculator needs Temporal: the polyfill is fetched first where the browser lacks it.
@@ -46,12 +41,13 @@ const ApgarPage = lazyPage(() => import('./apgar_page').then((m) => m.ApgarPage)
 const BishopPage = lazyPage(() => import('./bishop_page').then((m) => m.BishopPage));
 const ManningPage = lazyPage(() => import('./manning_page').then((m) => m.ManningPage));
 
-const calculators: Calculator[] = [
-  { imgName: 'tg', titleKey: 'tg.name', page: () => <TermeGrossesseMain /> },
-  { imgName: 'apgar', titleKey: 'apgar.name', page: () => <ApgarPage /> },
-  { imgName: 'bishop', titleKey: 'bishop.name', page: () => <BishopPage /> },
-  { imgName: 'manning', titleKey: 'manning.name', page: () => <ManningPage /> },
-];
+/** What each calculator's button opens, by the image that names it on the home screen. */
+const calculatorPages: Record<(typeof HOME_CALCULATORS)[number]['imgName'], () => VNode> = {
+  tg: () => <TermeGrossesseMain />,
+  apgar: () => <ApgarPage />,
+  bishop: () => <BishopPage />,
+  manning: () => <ManningPage />,
+};
 
 let gateRan = false;
 
@@ -82,8 +78,13 @@ function HomeScreen() {
       <AppBar title={t('globals.title')} />
       <main class="vl-home">
         <img class="vl-logo" src={LOGO} alt={t('globals.title')} />
-        {calculators.map((c) => (
-          <HomeButton key={c.imgName} imgName={c.imgName} title={t(c.titleKey)} page={c.page} />
+        {HOME_CALCULATORS.map((c) => (
+          <HomeButton
+            key={c.imgName}
+            imgName={c.imgName}
+            title={t(c.titleKey)}
+            page={calculatorPages[c.imgName]}
+          />
         ))}
       </main>
       <SpeedDial />

@@ -7,12 +7,17 @@ interface SvgIconProps {
   class?: string;
 }
 
+/**
+ * The stylesheet gives the usual 24 px, so that an icon of that size is plain markup: the home
+ * screen's first frame writes its menu icon as markup, and the content policy refuses style
+ * attributes there.
+ */
 export function SvgIcon({ svg, size = 24, class: cls = '' }: SvgIconProps) {
   return (
     <span
       aria-hidden="true"
       class={`vl-icon ${cls}`}
-      style={{ width: `${size}px`, height: `${size}px` }}
+      style={size === 24 ? undefined : { width: `${size}px`, height: `${size}px` }}
       dangerouslySetInnerHTML={{ __html: svg }}
     />
   );

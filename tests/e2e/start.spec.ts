@@ -231,3 +231,43 @@ test.describe('an entry script that never arrives', () => {
     });
   }
 });
+
+test.describe("before the app's code has run", () => {
+  /** The app's own code (not the entry script, which draws the first frame) held back on the way. */
+  const APP_CODE = /\/assets\/main-[^/]*\.js$/;
+
+  test('a tap on the first frame is played once it runs, once however many taps', async ({ browser }) => {
+    const context = await newPhone(browser, { locale: 'fr-FR', serviceWorkers: 'block' });
+    const held: Route[] = [];
+    let release = false;
+    await context.route(APP_CODE, (route) => (release ? route.continue() : void held.push(route)));
+    const page = await context.newPage();
+    await page.goto('./');
+    const apgar = page.getByRole('button', { name: "Score d'Apgar", exact: true });
+    await apgar.click();
+    await apgar.click();
+    await expect(page.getByRole('radiogroup')).toHaveCount(0);
+    expect(held.length).toBeGreaterThan(0);
+
+    release = true;
+    await Promise.all(held.map((r) => r.continue()));
+    await expect(page.getByRole('heading', { name: "Score d'Apgar" })).toBeVisible();
+    await expect(page.getByRole('radiogroup').first()).toBeVisible();
+    await page.goBack();
+    await expect(apgar).toBeVisible();
+    await expect(page.getByRole('heading', { name: "Score d'Apgar" })).toHaveCount(0);
+    await context.close();
+  });
+
+  test('code that cannot be loaded brings the starting note back at once', async ({ browser }) => {
+    const context = await newPhone(browser, { locale: 'en-GB', serviceWorkers: 'block' });
+    await context.route(APP_CODE, (r) => r.abort('connectionfailed'));
+    const page = await context.newPage();
+    await page.goto('./');
+    // Well before the note's usual delay of 3 s.
+    await expect(page.locator('p[lang="en"]')).toBeVisible({ timeout: 2_000 });
+    await expect(page.locator('p[lang="en"]')).toContainText('Velmora Lunet is starting');
+    await expect(page.getByRole('button', { name: 'Apgar score', exact: true })).toHaveCount(0);
+    await context.close();
+  });
+});

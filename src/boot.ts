@@ -1,0 +1,89 @@
+// The entry script: everything the first frame needs, and nothing else. It is render-blocking
+// (index.html), so the page's first frame is the home screen in the start language, drawn from
+// markup (app/start_markup.ts) rather than by the app's view code: the framework and the views
+// load beside it (the page's head asks for them) and run after that frame, taking over the
+// markup as it stands. A tap in between is held and handed to the app once it runs.
+import 'virtual:velmora-theme.css';
+import './index.css';
+import './app/boot.css';
+import { START_TEXTS } from 'virtual:velmora-start-texts';
+import { fetchCatalogue, isRtl, pickStartLanguage } from './platform/catalogue';
+import { deviceLocales } from './platform/device';
+import { setDocumentLanguage } from './platform/document';
+import { preloadStartFonts } from './platform/fonts';
+import { type PreferenceStore, openPreferences } from './platform/preferences';
+import { applyThemeMode, themeModeOf } from './app/theme_mode';
+import { homeMarkup } from './app/start_markup';
+
+/**
+ * Listens for clicks on the buttons of the markup, keeping the first (a second tap must not open
+ * a second screen). The returned function stops listening and gives that button, if any.
+ */
+function holdFirstTap(root: HTMLElement): () => HTMLElement | null {
+  let tapped: HTMLElement | null = null;
+  const hold = (e: Event): void => {
+    tapped ??= e.currentTarget as HTMLElement;
+  };
+  const buttons = [...root.querySelectorAll('button')];
+  for (const b of buttons) b.addEventListener('click', hold);
+  return () => {
+    for (const b of buttons) b.removeEventListener('click', hold);
+    return tapped;
+  };
+}
+
+/**
+ * Runs `then` once the frame being prepared has been drawn: a message posted from an animation
+ * frame callback is handled after that frame. A hidden page draws no frames, so it runs at once.
+ */
+function afterNextFrame(then: () => void): void {
+  if (document.visibilityState === 'hidden') {
+    then();
+    return;
+  }
+  requestAnimationFrame(() => {
+    const drawn = new MessageChannel();
+    drawn.port1.onmessage = then;
+    drawn.port2.postMessage(null);
+  });
+}
+
+async function boot(root: HTMLElement): Promise<void> {
+  let prefs: PreferenceStore | null = null;
+  try {
+    prefs = await openPreferences();
+  } catch {
+    // No readable store: start as on a first run.
+  }
+  // The system's scheme is the stylesheet's own; a stored choice goes on the document before
+  // anything waits on the network, so that the first frame has it.
+  applyThemeMode(themeModeOf(prefs));
+  const device = await deviceLocales();
+  const lang = pickStartLanguage(prefs?.locale() ?? null, device[0] ?? null);
+  // Asked for before anything else: the catalogue is the one file the rest of the app waits on.
+  const catalogue = fetchCatalogue(lang);
+  // A failure is the app's to show once it runs, not an unhandled rejection before that.
+  catalogue.catch(() => undefined);
+  preloadStartFonts(lang);
+  setDocumentLanguage(lang, isRtl(lang));
+
+  // index.html's starting note, kept for the case where the app's code cannot be loaded.
+  const note = [...root.childNodes];
+  root.innerHTML = homeMarkup(START_TEXTS[lang]);
+  const releaseTap = holdFirstTap(root);
+  afterNextFrame(() => {
+    import('./main').then(
+      ({ startApp }) => startApp(root, { lang, catalogue, prefs, deviceLocales: device, releaseTap }),
+      () => {
+        // Without its code the home screen would only look usable: the note says what to do,
+        // at once rather than after its usual delay.
+        releaseTap();
+        root.replaceChildren(...note);
+        root.classList.add('vl-boot-failed');
+      },
+    );
+  });
+}
+
+const root = document.getElementById('app');
+if (root) void boot(root);
