@@ -55,9 +55,10 @@ async function boot(root: HTMLElement): Promise<void> {
   } catch {
     // No readable store: start as on a first run.
   }
-  // The system's scheme is the stylesheet's own; a stored choice goes on the document before
+  // The system's scheme is the stylesheet's own, so only a stored choice is written, and before
   // anything waits on the network, so that the first frame has it.
-  applyThemeMode(themeModeOf(prefs));
+  const mode = themeModeOf(prefs);
+  if (mode !== 'system') applyThemeMode(mode);
   const device = await deviceLocales();
   const lang = pickStartLanguage(prefs?.locale() ?? null, device[0] ?? null);
   // Asked for before anything else: the catalogue is the one file the rest of the app waits on.
