@@ -5,7 +5,7 @@ import { useToday } from '../app/use_today';
 import { formatDate } from '../widgets/date_format';
 import { pickerBounds } from '../widgets/wheel_dates';
 import { formuleFunctions, formuleLabels } from '../models/common';
-import { CRL_MAX_LENGTH, TERM_MAX_LENGTH, gaDays, gaFromDays, validateCrl } from '../models/dating';
+import { CRL_MAX_LENGTH, gaDays, gaFromDays, validateCrl } from '../models/dating';
 import {
   SCAN_MAX_AFTER_LMP_DAYS,
   acogVerdict,
@@ -24,7 +24,7 @@ import {
   gaShort,
   niceText,
 } from '../models/dating_result';
-import { CalcButton, ChooseDateButton, DatingCard } from './terme_grossesse_parts';
+import { CalcButton, ChooseDateButton, DatingCard, TermField } from './terme_grossesse_parts';
 import { RadioChoice, useBoundedDatePicker } from './terme_grossesse_choice';
 import { TermeGrossesseResult, useDatingTexts } from './terme_grossesse_result';
 
@@ -255,25 +255,27 @@ export function TermeGrossesseCompare() {
         ) : (
           <>
             <p class="vl-tg-hint">{t('tg.reportHint')}</p>
-            <WholeField
+            <TermField
               id="vl-tg-cmp-weeks"
               label={t('tg.saComp')}
               suffix={t('tg.sa')}
               value={state.weeks}
               inputRef={refs.weeks}
-              error={errors.weeks}
+              error={errors.weeks === null ? null : t(errors.weeks)}
               onInput={(weeks) => edit({ weeks })}
               onKeyDown={onEnter}
+              labelClass="vl-tg-sublabel"
             />
-            <WholeField
+            <TermField
               id="vl-tg-cmp-days"
               label={t('tg.jours')}
               suffix={Array.from(t('tg.jours'))[0] ?? ''}
               value={state.days}
               inputRef={refs.days}
-              error={errors.days}
+              error={errors.days === null ? null : t(errors.days)}
               onInput={(days) => edit({ days })}
               onKeyDown={onEnter}
+              labelClass="vl-tg-sublabel"
             />
           </>
         )}
@@ -281,53 +283,6 @@ export function TermeGrossesseCompare() {
       <div class="vl-tg-spacer" />
       <CalcButton onClick={calculate} />
       {outcome && <CompareVerdict outcome={outcome} titleRef={verdictTitle} onUse={useDating} />}
-    </div>
-  );
-}
-
-interface WholeFieldProps {
-  id: string;
-  label: string;
-  suffix: string;
-  value: string;
-  error: string | null;
-  inputRef: { current: HTMLInputElement | null };
-  onInput: (value: string) => void;
-  onKeyDown: (e: KeyboardEvent) => void;
-}
-
-function WholeField({ id, label, suffix, value, error, inputRef, onInput, onKeyDown }: WholeFieldProps) {
-  const { t } = useLocalization();
-  return (
-    <div class="vl-tg-term-field">
-      <label for={id} class="vl-tg-sublabel">
-        {label}
-      </label>
-      <div class="vl-tg-field">
-        <input
-          ref={inputRef}
-          id={id}
-          class="vl-tg-input"
-          type="text"
-          inputMode="numeric"
-          maxLength={TERM_MAX_LENGTH}
-          autocomplete="off"
-          aria-invalid={error !== null}
-          aria-describedby={error !== null ? `${id}-error` : undefined}
-          enterKeyHint="go"
-          value={value}
-          onInput={(e) => onInput(e.currentTarget.value)}
-          onKeyDown={onKeyDown}
-        />
-        <span class="vl-tg-suffix" aria-hidden="true">
-          {suffix}
-        </span>
-      </div>
-      {error !== null && (
-        <p id={`${id}-error`} class="vl-tg-error">
-          {t(error)}
-        </p>
-      )}
     </div>
   );
 }

@@ -7,6 +7,7 @@ import { today } from '../platform/today';
 import { pickerBounds } from '../widgets/wheel_dates';
 import { WheelDatePickerSheet } from '../widgets/wheel_date_picker';
 import { SvgIcon } from '../widgets/icon';
+import { TERM_MAX_LENGTH } from '../models/dating';
 import './terme_grossesse.css';
 
 interface CardProps {
@@ -86,4 +87,65 @@ export function useDatePicker(): (
       <WheelDatePickerSheet label={label} initial={initial} min={min} max={max} onChange={onChange} />,
     );
   };
+}
+
+interface TermFieldProps {
+  id: string;
+  label: string;
+  /** The unit after the number, for the eye only: the label names it already. */
+  suffix: string;
+  value: string;
+  /** The message under the field, in the reader's language; null when the value is fine. */
+  error: string | null;
+  inputRef: { current: HTMLInputElement | null };
+  onInput: (value: string) => void;
+  /** Given where Enter runs the calculation: the keyboard's key then says so. */
+  onKeyDown?: (e: KeyboardEvent) => void;
+  labelClass?: string;
+}
+
+/** A whole number of a term, weeks or days, typed on the number pad, with its message. */
+export function TermField({
+  id,
+  label,
+  suffix,
+  value,
+  error,
+  inputRef,
+  onInput,
+  onKeyDown,
+  labelClass = 'vl-tg-term-label',
+}: TermFieldProps) {
+  return (
+    <div class="vl-tg-term-field">
+      <label for={id} class={labelClass}>
+        {label}
+      </label>
+      <div class="vl-tg-field">
+        <input
+          ref={inputRef}
+          id={id}
+          class="vl-tg-input"
+          type="text"
+          inputMode="numeric"
+          maxLength={TERM_MAX_LENGTH}
+          autocomplete="off"
+          aria-invalid={error !== null}
+          aria-describedby={error !== null ? `${id}-error` : undefined}
+          enterKeyHint={onKeyDown ? 'go' : undefined}
+          value={value}
+          onInput={(e) => onInput(e.currentTarget.value)}
+          onKeyDown={onKeyDown}
+        />
+        <span class="vl-tg-suffix" aria-hidden="true">
+          {suffix}
+        </span>
+      </div>
+      {error !== null && (
+        <p id={`${id}-error`} class="vl-tg-error">
+          {error}
+        </p>
+      )}
+    </div>
+  );
 }

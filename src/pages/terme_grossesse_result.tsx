@@ -18,7 +18,6 @@ import { AppBar } from '../widgets/app_bar';
 import { SvgIcon } from '../widgets/icon';
 import { formuleRanges } from '../models/common';
 import {
-  TERM_MAX_LENGTH,
   type GestationalAge,
   gaFromDays,
   gaOnDateBounds,
@@ -40,6 +39,7 @@ import {
   originFacts,
   originText,
 } from '../models/dating_result';
+import { TermField } from './terme_grossesse_parts';
 import './terme_grossesse.css';
 
 /** The texts of the term-search inputs; they belong to the screen, so they outlive each opening. */
@@ -444,48 +444,5 @@ function TermSearchDialog({ texts, onAdd }: TermSearchProps) {
         }}
       />
     </AlertDialog>
-  );
-}
-
-interface TermFieldProps {
-  id: string;
-  label: string;
-  suffix: string;
-  value: string;
-  error: string | null;
-  inputRef: { current: HTMLInputElement | null };
-  onInput: (value: string) => void;
-}
-
-function TermField({ id, label, suffix, value, error, inputRef, onInput }: TermFieldProps) {
-  return (
-    <div class="vl-tg-term-field">
-      <label for={id} class="vl-tg-term-label">
-        {label}
-      </label>
-      <div class="vl-tg-field">
-        <input
-          ref={inputRef}
-          id={id}
-          class="vl-tg-input"
-          type="text"
-          inputMode="numeric"
-          maxLength={TERM_MAX_LENGTH}
-          autocomplete="off"
-          aria-invalid={error !== null}
-          aria-describedby={error !== null ? `${id}-error` : undefined}
-          value={value}
-          onInput={(e) => onInput(e.currentTarget.value)}
-        />
-        <span class="vl-tg-suffix" aria-hidden="true">
-          {suffix}
-        </span>
-      </div>
-      {error !== null && (
-        <p id={`${id}-error`} class="vl-tg-error">
-          {error}
-        </p>
-      )}
-    </div>
   );
 }
