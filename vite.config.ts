@@ -28,11 +28,11 @@ export default defineConfig({
     checkLinkSettings(),
     preact(),
     themePlugin(),
-    startTexts(),
     // The face of the home screen's Latin text, the one font file every start language draws.
     fontPreload('roboto-latin-400-normal.woff2'),
     appPreload(),
     compileHints(),
+    startTexts(),
     licencePage(),
     relaxPolicyInDev,
     VitePWA(pwaOptions),

@@ -20,8 +20,11 @@ import {
   LOOK_PATH,
   PLAIN_PATH,
   PLAIN_TAP_PATH,
+  SCRIPT_FLOOR_JS,
+  SCRIPT_FLOOR_PATH,
   plainPage,
   plainTapPage,
+  scriptFloorPage,
   serveDist,
 } from './bench_server.mjs';
 import { APP, CPU_SLOWDOWN, lookFloor, plainTap, tapToTotal, timeToUsable } from './bench_scenarios.mjs';
@@ -84,22 +87,28 @@ try {
   /** @type {number[]} */
   const look = [];
   /** @type {number[]} */
+  const scripted = [];
+  /** @type {number[]} */
   const handled = [];
   /** @type {{ resources: string[], bodies: Map<string, Buffer> } | undefined} */
   let firstLoad;
   if (!tapOnly) {
     const markup = await lookFloor(bench);
     pages[LOOK_PATH] = markup;
+    const scriptFloor = scriptFloorPage(markup);
+    pages[SCRIPT_FLOOR_PATH] = scriptFloor.html;
+    pages[SCRIPT_FLOOR_JS] = scriptFloor.js;
     mkdirSync(join(root, 'bench-results'), { recursive: true });
     writeFileSync(join(root, 'bench-results', 'floor_look.html'), markup);
     // Warm the server and the browser's own start-up paths once, unmeasured.
     await timeToUsable(bench, '/', { watch: APP(titles) });
     await timeToUsable(bench, PLAIN_PATH);
     await timeToUsable(bench, LOOK_PATH);
+    await timeToUsable(bench, SCRIPT_FLOOR_PATH, { watch: APP(titles) });
   }
-  // Each round loads the three pages one after the other, each first, second and third in turn,
-  // so that drift in the machine's load falls on all three alike; the ratios are taken per round.
-  const kinds = ['app', 'plain', 'look'];
+  // Each round loads the four pages one after the other, each in every place in turn, so that
+  // drift in the machine's load falls on all of them alike; the ratios are taken per round.
+  const kinds = ['app', 'plain', 'look', 'script'];
   for (let i = 0; i < (tapOnly ? 0 : RUNS); i++) {
     for (let k = 0; k < kinds.length; k++) {
       const which = kinds[(i + k) % kinds.length];
@@ -111,7 +120,8 @@ try {
         handled.push(r.handled ?? NaN);
         firstLoad ??= { resources: r.resources, bodies };
       } else if (which === 'plain') plain.push((await timeToUsable(bench, PLAIN_PATH)).at);
-      else look.push((await timeToUsable(bench, LOOK_PATH)).at);
+      else if (which === 'look') look.push((await timeToUsable(bench, LOOK_PATH)).at);
+      else scripted.push((await timeToUsable(bench, SCRIPT_FLOOR_PATH, { watch: APP(titles) })).at);
     }
   }
 
@@ -156,6 +166,7 @@ try {
     // Round by round: each load of the app over the loads of the floors in the same round.
     const overPlain = app.map((t, i) => t / (plain[i] ?? NaN));
     const overLook = app.map((t, i) => t / (look[i] ?? NaN));
+    const scriptOverLook = scripted.map((t, i) => t / (look[i] ?? NaN));
     console.log(`Chromium, CPU slowed ${CPU_SLOWDOWN}×, fresh context per run, ${RUNS} runs each.`);
     console.log(`(a) navigation to usable home screen, buttons wired: ${ms(median(app))} (${range(app)})`);
     console.log(
@@ -165,6 +176,9 @@ try {
     console.log(
       `(f) the app's home markup with its own CSS, fonts and images, no script: ${ms(median(look))} (${range(look)})`,
     );
+    console.log(
+      `(g) the same look drawn by a render-blocking script that does nothing else: ${ms(median(scripted))} (${range(scripted)})`,
+    );
     console.log(tapLines.join('\n'));
     console.log(
       `(d) JS and CSS loaded before the home screen is usable: ${(gzipTotal / 1024).toFixed(1)} KB gzip -9 (${files.length} files; target ≤ 90 KB)`,
@@ -172,12 +186,15 @@ try {
     for (const f of files) console.log(`      ${f.url}: ${f.raw} B, ${f.gzip} B gzip`);
     console.log(`a/b, round by round: ${ratio(overPlain)} (target ≤ 1.75)`);
     console.log(`a/f, round by round: ${ratio(overLook)} (target ≤ 1.15)`);
+    console.log(
+      `g/f, round by round: ${ratio(scriptOverLook)} (what any script-drawn first frame costs here)`,
+    );
 
     mkdirSync(join(root, 'bench-results'), { recursive: true });
     writeFileSync(
       join(root, 'bench-results', 'latest.json'),
       JSON.stringify(
-        { app, plain, look, handled, taps, plainTaps, files, gzipTotal, overPlain, overLook },
+        { app, plain, look, scripted, handled, taps, plainTaps, files, gzipTotal, overPlain, overLook },
         null,
         2,
       ),

@@ -24,6 +24,9 @@ export const PLAIN_PATH = '/__plain__.html';
 export const PLAIN_TAP_PATH = '/__plain_tap__.html';
 /** The floor with the app's look: its home screen as drawn, with no script (bench_probes.mjs, homeMarkup). */
 export const LOOK_PATH = '/__floor_look__.html';
+/** The same look drawn by a script that does nothing else, and its script. */
+export const SCRIPT_FLOOR_PATH = '/__floor_script__.html';
+export const SCRIPT_FLOOR_JS = '/__floor_script__.js';
 
 const esc = (/** @type {string} */ s) => s.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
 
@@ -83,6 +86,36 @@ export function plainTapPage(answer, total) {
 }
 
 /**
+ * (g)'s page: the floor with the app's look, whose home markup a render-blocking module script
+ * writes, as the app's entry does, and whose buttons that script listens to (a click covers the
+ * page). It does nothing else: no store, no language, no request. Between (f) and the app, it
+ * shows what a first frame drawn by any script costs on this machine, and what the app's own
+ * work adds to that.
+ * @param {string} look the floor with the app's look, as {@link LOOK_PATH} serves it
+ * @returns {{ html: string, js: string }}
+ */
+export function scriptFloorPage(look) {
+  const open = look.indexOf('<div id="app">');
+  const close = look.lastIndexOf('</div>');
+  if (open < 0 || close < open) throw new Error('the floor page has no app root to write into');
+  const start = open + '<div id="app">'.length;
+  const html = `${look.slice(0, start)}${look.slice(close)}`.replace(
+    '</head>',
+    `<script type="module" blocking="render" src="${SCRIPT_FLOOR_JS}"></script></head>`,
+  );
+  const js = `const root = document.getElementById('app');
+root.innerHTML = ${JSON.stringify(look.slice(start, close))};
+for (const b of root.querySelectorAll('button'))
+  b.addEventListener('click', () => {
+    const cover = document.createElement('div');
+    cover.style.cssText = 'position: fixed; inset: 0; background: #fff; z-index: 9';
+    document.body.append(cover);
+  });
+`;
+  return { html, js };
+}
+
+/**
  * Serves `dir` on 127.0.0.1, on the first free port of 4310–4319 (the benchmark's), or on any
  * free port with `{ anyPort: true }`. Files are read at each request, so a test can change them
  * under a running server. Paths are resolved inside `dir` only; anything else is a 404.
@@ -102,7 +135,8 @@ export async function serveDist(dir, extra = {}, { anyPort = false } = {}) {
       return;
     }
     if (path in extra) {
-      res.writeHead(200, { 'content-type': TYPES['.html'], 'cache-control': 'no-cache' });
+      const type = TYPES[extname(path)] ?? TYPES['.html'];
+      res.writeHead(200, { 'content-type': type, 'cache-control': 'no-cache' });
       res.end(extra[path]);
       return;
     }
