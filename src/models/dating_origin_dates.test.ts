@@ -1,7 +1,5 @@
-import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Catalogue, fillIn, type LangCode } from '../platform/catalogue';
-import { formatDate } from '../widgets/date_format';
+import { datingTexts as texts } from '../../tests/unit/dating_texts';
 import { tgRobinson } from './common';
 import { gaDays } from './dating';
 import {
@@ -16,26 +14,12 @@ import {
 import {
   type CompareDating,
   type CompareMeasure,
-  type DatingTexts,
   acogTexts,
   datingSummary,
   differenceText,
 } from './dating_result';
 
 const date = (iso: string): Temporal.PlainDate => Temporal.PlainDate.from(iso);
-
-/** The texts of a language as the screen gets them, from the catalogue the app ships. */
-function texts(lang: LangCode): DatingTexts {
-  const c = Catalogue.parse(readFileSync(`public/assets/translations/${lang}.json`, 'utf8'));
-  return {
-    lang,
-    t: (k) => c.t(k),
-    tf: (k, v) => fillIn(c.t(k), v),
-    tn: (k, n, v) => c.plural(k, n, lang, v),
-    date: (d) => formatDate(d, lang),
-    decimal: (x) => new Intl.NumberFormat(lang, { maximumFractionDigits: 2, useGrouping: false }).format(x),
-  };
-}
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -1,10 +1,8 @@
-import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Catalogue, fillIn, type LangCode } from '../platform/catalogue';
-import { formatDate } from '../widgets/date_format';
+import type { LangCode } from '../platform/catalogue';
+import { datingTexts as texts } from '../../tests/unit/dating_texts';
 import {
   type AddedLine,
-  type DatingTexts,
   addedLineTexts,
   ageOn,
   datingSummary,
@@ -14,19 +12,6 @@ import {
 } from './dating_result';
 
 const date = (iso: string): Temporal.PlainDate => Temporal.PlainDate.from(iso);
-
-/** The texts of a language as the screen gets them, from the catalogue the app ships. */
-function texts(lang: LangCode): DatingTexts {
-  const c = Catalogue.parse(readFileSync(`public/assets/translations/${lang}.json`, 'utf8'));
-  return {
-    lang,
-    t: (k) => c.t(k),
-    tf: (k, v) => fillIn(c.t(k), v),
-    tn: (k, n, v) => c.plural(k, n, lang, v),
-    date: (d) => formatDate(d, lang),
-    decimal: (x) => new Intl.NumberFormat(lang, { maximumFractionDigits: 2, useGrouping: false }).format(x),
-  };
-}
 
 beforeEach(() => {
   // The chart readings write their diagnostic lines.

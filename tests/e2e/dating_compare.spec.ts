@@ -1,26 +1,7 @@
-import { type Browser, type Locator, type Page, expect, test } from '@playwright/test';
+import { type Locator, type Page, expect, test } from '@playwright/test';
+import { type Lang, openDating } from './dating_screen';
 import { expectAccessible } from './axe';
-import { type AppOptions, openApp } from './driver.mjs';
 import { expectNothingCutOff } from './layout';
-
-// Saturday 15 June 2024, mid-morning, local time of the browser.
-const TODAY = new Date(2024, 5, 15, 10, 0);
-
-const NAME = {
-  fr: 'Terme de grossesse',
-  en: 'Pregnancy dating',
-  de: 'Schwangerschaftsdatierung',
-  ar: 'تحديد عمر الحمل',
-};
-type Lang = keyof typeof NAME;
-const LOCALE: Record<Lang, string> = { fr: 'fr-FR', en: 'en-US', de: 'de-DE', ar: 'ar-TN' };
-
-async function openDating(browser: Browser, lang: Lang = 'fr', opts: AppOptions = {}): Promise<Page> {
-  const page = await openApp(browser, { today: TODAY, locale: LOCALE[lang], ...opts });
-  await page.getByRole('button', { name: NAME[lang] }).click();
-  await expect(page.getByRole('heading', { name: NAME[lang] })).toBeVisible();
-  return page;
-}
 
 const FR = {
   compareTab: 'Comparer la DDR et la datation échographique',
