@@ -22,13 +22,12 @@ import { WhatsNew, APP_VERSION } from './whats_new';
 
 const AboutDlg = lazyDialog(() => import('./about_dlg').then((m) => m.AboutDlg));
 
-const LOGO = HOME_LOGO;
-
 /** The root view: builds the frame, whose first page is the home screen. */
 export function Home() {
-  // The logo is decoded before it is first drawn, again after a language change redraws it.
+  // The logo is kept decoded for the redraw that a language change makes (the first frame's
+  // copy is asked for by the page's head).
   const { lang } = useLocalization();
-  useEffect(() => void preloadImage(LOGO), [lang]);
+  useEffect(() => void preloadImage(HOME_LOGO), [lang]);
   return <Navigator first={<HomeScreen />} />;
 }
 
@@ -77,7 +76,7 @@ function HomeScreen() {
     <>
       <AppBar title={t('globals.title')} />
       <main class="vl-home">
-        <img class="vl-logo" src={LOGO} alt={t('globals.title')} />
+        <img class="vl-logo" src={HOME_LOGO} alt={t('globals.title')} />
         {HOME_CALCULATORS.map((c) => (
           <HomeButton
             key={c.imgName}
