@@ -6,6 +6,7 @@ import { copyText } from '../platform/clipboard';
 import { AppBar } from '../widgets/app_bar';
 import { formatDate } from '../widgets/date_format';
 import { SvgIcon } from '../widgets/icon';
+import { useAfterFirstFrame } from '../widgets/after_first_frame';
 import { GROWTH_REFERENCES } from '../data/growth_data';
 import type { DatingTexts } from '../models/dating_result';
 import { acogTexts } from '../models/dating_result';
@@ -68,6 +69,9 @@ export function CroissanceResult({ result: res }: CroissanceResultProps) {
   const tx = useGrowthTexts();
   const { t, tf } = tx;
   const [copyStatus, setCopyStatus] = useState<'tg.copie' | 'tg.copieRefusee' | null>(null);
+  // The dating and the measures fill a phone's screen: the weights, the head and the sources
+  // follow the first frame.
+  const belowFold = useAfterFirstFrame();
 
   const copy = (): void => {
     const text = growthSummary(res, tx);
@@ -112,79 +116,86 @@ export function CroissanceResult({ result: res }: CroissanceResultProps) {
           </section>
         )}
 
-        <section class="vl-tg-scan" aria-labelledby="vl-gr-efw-title">
-          <h2 id="vl-gr-efw-title" class="vl-tg-scan-title">
-            {t('croissance.efwTitle')}
-          </h2>
-          {res.assessment.efw.length === 0 && <p class="vl-gr-note">{t('croissance.efwNeeds')}</p>}
-          {res.assessment.efw.map((e) => (
-            <div key={e.formula} class="vl-gr-group">
-              <h3 class="vl-tg-charts-title">
-                {tf('tg.copieLigne', { label: formulaName(e.formula, tx), value: gramsText(e.grams, tx) })}
-              </h3>
-              <Charts charts={e.charts} res={res} tx={tx} />
-            </div>
-          ))}
-        </section>
+        {belowFold && (
+          <>
+            <section class="vl-tg-scan" aria-labelledby="vl-gr-efw-title">
+              <h2 id="vl-gr-efw-title" class="vl-tg-scan-title">
+                {t('croissance.efwTitle')}
+              </h2>
+              {res.assessment.efw.length === 0 && <p class="vl-gr-note">{t('croissance.efwNeeds')}</p>}
+              {res.assessment.efw.map((e) => (
+                <div key={e.formula} class="vl-gr-group">
+                  <h3 class="vl-tg-charts-title">
+                    {tf('tg.copieLigne', {
+                      label: formulaName(e.formula, tx),
+                      value: gramsText(e.grams, tx),
+                    })}
+                  </h3>
+                  <Charts charts={e.charts} res={res} tx={tx} />
+                </div>
+              ))}
+            </section>
 
-        {notes.length > 0 && (
-          <div class="vl-gr-fgr">
-            {notes.map((k) => (
-              <p key={k} class="vl-tg-warn">
-                <SvgIcon svg={warningSvg} />
-                <span>{t(k)}</span>
-              </p>
-            ))}
-          </div>
-        )}
+            {notes.length > 0 && (
+              <div class="vl-gr-fgr">
+                {notes.map((k) => (
+                  <p key={k} class="vl-tg-warn">
+                    <SvgIcon svg={warningSvg} />
+                    <span>{t(k)}</span>
+                  </p>
+                ))}
+              </div>
+            )}
 
-        <section class="vl-tg-scan" aria-labelledby="vl-gr-head-title">
-          <h2 id="vl-gr-head-title" class="vl-tg-scan-title">
-            {t('croissance.headTitle')} ({shortCitation('headDating')})
-          </h2>
-          {res.head ? (
-            <>
-              <p class="vl-gr-head">{headText(res.head, tx)}</p>
-              {!res.head.withinWindow && <p class="vl-gr-note">{t('croissance.headOutsideWindow')}</p>}
-              {res.headVsLmp && (
+            <section class="vl-tg-scan" aria-labelledby="vl-gr-head-title">
+              <h2 id="vl-gr-head-title" class="vl-tg-scan-title">
+                {t('croissance.headTitle')} ({shortCitation('headDating')})
+              </h2>
+              {res.head ? (
                 <>
-                  <h3 class="vl-tg-charts-title">{t('croissance.headVsLmpTitle')}</h3>
-                  <p>{headDifferenceText(res.headVsLmp.differenceDays, tx)}</p>
-                  <HeadVerdict res={res} tx={tx} />
+                  <p class="vl-gr-head">{headText(res.head, tx)}</p>
+                  {!res.head.withinWindow && <p class="vl-gr-note">{t('croissance.headOutsideWindow')}</p>}
+                  {res.headVsLmp && (
+                    <>
+                      <h3 class="vl-tg-charts-title">{t('croissance.headVsLmpTitle')}</h3>
+                      <p>{headDifferenceText(res.headVsLmp.differenceDays, tx)}</p>
+                      <HeadVerdict res={res} tx={tx} />
+                    </>
+                  )}
                 </>
+              ) : (
+                <p class="vl-gr-note">{t('croissance.headNeedsHc')}</p>
               )}
-            </>
-          ) : (
-            <p class="vl-gr-note">{t('croissance.headNeedsHc')}</p>
-          )}
-        </section>
+            </section>
 
-        <p class="vl-gr-note">{t('croissance.reportsOnly')}</p>
+            <p class="vl-gr-note">{t('croissance.reportsOnly')}</p>
 
-        <div class="vl-tg-actions">
-          <button type="button" class="vl-tg-action" onClick={copy}>
-            <SvgIcon svg={copySvg} />
-            <span>{t('tg.copier')}</span>
-          </button>
-        </div>
-        <p
-          class={`vl-tg-status${copyStatus === 'tg.copieRefusee' ? ' vl-tg-status-error' : ''}`}
-          role="status"
-        >
-          {copyStatus && t(copyStatus)}
-        </p>
+            <div class="vl-tg-actions">
+              <button type="button" class="vl-tg-action" onClick={copy}>
+                <SvgIcon svg={copySvg} />
+                <span>{t('tg.copier')}</span>
+              </button>
+            </div>
+            <p
+              class={`vl-tg-status${copyStatus === 'tg.copieRefusee' ? ' vl-tg-status-error' : ''}`}
+              role="status"
+            >
+              {copyStatus && t(copyStatus)}
+            </p>
 
-        <section class="vl-tg-scan" aria-labelledby="vl-gr-refs-title">
-          <h2 id="vl-gr-refs-title" class="vl-tg-scan-title">
-            {t('croissance.references')}
-          </h2>
-          {/* Citations keep the language they were published in, and its direction. */}
-          <ol class="vl-gr-refs" lang="en" dir="ltr">
-            {refs.map((r) => (
-              <li key={r}>{GROWTH_REFERENCES[r]}</li>
-            ))}
-          </ol>
-        </section>
+            <section class="vl-tg-scan" aria-labelledby="vl-gr-refs-title">
+              <h2 id="vl-gr-refs-title" class="vl-tg-scan-title">
+                {t('croissance.references')}
+              </h2>
+              {/* Citations keep the language they were published in, and its direction. */}
+              <ol class="vl-gr-refs" lang="en" dir="ltr">
+                {refs.map((r) => (
+                  <li key={r}>{GROWTH_REFERENCES[r]}</li>
+                ))}
+              </ol>
+            </section>
+          </>
+        )}
       </main>
     </>
   );

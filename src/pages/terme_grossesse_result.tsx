@@ -18,6 +18,7 @@ import { AlertDialog } from '../widgets/dialogs';
 import { WheelDatePickerSheet } from '../widgets/wheel_date_picker';
 import { AppBar } from '../widgets/app_bar';
 import { SvgIcon } from '../widgets/icon';
+import { useAfterFirstFrame } from '../widgets/after_first_frame';
 import { datingFormula } from '../models/common';
 import {
   type GestationalAge,
@@ -116,6 +117,8 @@ export function TermeGrossesseResult({ ddr, origin = LMP_ORIGIN }: TermeGrossess
   const [state, setState] = useState<TermeGrossesseResultState>({ addedLines: [], copyStatus: null });
   const texts = useRef<TermTexts>({ sa: '', jours: '0' });
   const nextId = useRef(0);
+  // What the LMP rests on lies below the screen's edge on a phone: it follows the first frame.
+  const belowFold = useAfterFirstFrame();
 
   const addLine = (line: AddedLine): void => setState((s) => ({ ...s, addedLines: [...s.addedLines, line] }));
 
@@ -237,7 +240,7 @@ export function TermeGrossesseResult({ ddr, origin = LMP_ORIGIN }: TermeGrossess
         >
           {state.copyStatus && t(state.copyStatus)}
         </p>
-        <OriginCard origin={origin} ddr={ddr} tx={tx} />
+        {belowFold && <OriginCard origin={origin} ddr={ddr} tx={tx} />}
       </main>
     </>
   );
