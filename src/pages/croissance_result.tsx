@@ -1,10 +1,5 @@
-import { useState } from 'preact/hooks';
-import copySvg from '@material-symbols/svg-400/outlined/content_copy.svg?raw';
 import warningSvg from '@material-symbols/svg-400/outlined/warning.svg?raw';
-import { useLocalization } from '../app/localization';
-import { copyText } from '../platform/clipboard';
 import { AppBar } from '../widgets/app_bar';
-import { formatDate } from '../widgets/date_format';
 import { SvgIcon } from '../widgets/icon';
 import { useAfterFirstFrame } from '../widgets/after_first_frame';
 import { GROWTH_REFERENCES } from '../data/growth_data';
@@ -28,36 +23,8 @@ import {
   shortCitation,
   spanText,
 } from '../models/growth_result';
+import { CopyButton, CopyStatus, Fact, useCopy, useDatingTexts } from './result_parts';
 import './croissance.css';
-
-const numberFormats = new Map<string, Intl.NumberFormat>();
-
-function formatNumber(x: number, lang: string, fixed?: number): string {
-  const id = `${lang}/${fixed ?? ''}`;
-  let f = numberFormats.get(id);
-  if (!f) {
-    f = new Intl.NumberFormat(lang, {
-      useGrouping: false,
-      minimumFractionDigits: fixed ?? 0,
-      maximumFractionDigits: fixed ?? 2,
-    });
-    numberFormats.set(id, f);
-  }
-  return f.format(x);
-}
-
-/** The current language's texts as the growth models take them. */
-function useGrowthTexts(): DatingTexts {
-  const { lang, formatLocale, t, tf, tn } = useLocalization();
-  return {
-    lang,
-    t,
-    tf,
-    tn,
-    date: (d) => formatDate(d, formatLocale),
-    decimal: (x, fixed) => formatNumber(x, lang, fixed),
-  };
-}
 
 export interface CroissanceResultProps {
   /** Worked out when the user calculated; the page only shows it. */
@@ -66,26 +33,21 @@ export interface CroissanceResultProps {
 
 /** The growth scan's result: each chart's centile, the weights, the head's age and the sources. */
 export function CroissanceResult({ result: res }: CroissanceResultProps) {
-  const tx = useGrowthTexts();
+  const tx = useDatingTexts();
   const { t, tf } = tx;
-  const [copyStatus, setCopyStatus] = useState<'tg.copie' | 'tg.copieRefusee' | null>(null);
+  const copyAction = useCopy();
   // The dating and the measures fill a phone's screen: the weights, the head and the sources
   // follow the first frame.
   const belowFold = useAfterFirstFrame();
 
-  const copy = (): void => {
-    const text = growthSummary(res, tx);
-    // Emptied first, so that a second copy is announced again by the live region.
-    setCopyStatus(null);
-    void copyText(text).then((ok) => setCopyStatus(ok ? 'tg.copie' : 'tg.copieRefusee'));
-  };
+  const copy = (): void => copyAction.copy(growthSummary(res, tx));
 
   const notes = fgrNotes(res);
   const refs = resultReferences(res);
   return (
     <>
       <AppBar back title={t('croissance.name')} />
-      <main class="vl-tg-result vl-gr-result">
+      <main class="vl-tg-result vl-gr-result" aria-busy={belowFold ? undefined : true}>
         <section class="vl-tg-scan" aria-labelledby="vl-gr-dating-title">
           <h2 id="vl-gr-dating-title" class="vl-tg-scan-title">
             {t('croissance.datingUsed')}
@@ -171,17 +133,9 @@ export function CroissanceResult({ result: res }: CroissanceResultProps) {
             <p class="vl-gr-note">{t('croissance.reportsOnly')}</p>
 
             <div class="vl-tg-actions">
-              <button type="button" class="vl-tg-action" onClick={copy}>
-                <SvgIcon svg={copySvg} />
-                <span>{t('tg.copier')}</span>
-              </button>
+              <CopyButton onClick={copy} />
             </div>
-            <p
-              class={`vl-tg-status${copyStatus === 'tg.copieRefusee' ? ' vl-tg-status-error' : ''}`}
-              role="status"
-            >
-              {copyStatus && t(copyStatus)}
-            </p>
+            <CopyStatus status={copyAction.status} />
 
             <section class="vl-tg-scan" aria-labelledby="vl-gr-refs-title">
               <h2 id="vl-gr-refs-title" class="vl-tg-scan-title">
@@ -234,14 +188,5 @@ function Charts({ charts, res, tx }: { charts: ChartResult[]; res: GrowthResult;
         );
       })}
     </ul>
-  );
-}
-
-function Fact({ label, value }: { label: string; value: string }) {
-  return (
-    <div class="vl-tg-fact">
-      <dt>{label}</dt>
-      <dd>{value}</dd>
-    </div>
   );
 }
