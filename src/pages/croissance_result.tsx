@@ -36,9 +36,10 @@ export function CroissanceResult({ result: res }: CroissanceResultProps) {
   const tx = useDatingTexts();
   const { t, tf } = tx;
   const copyAction = useCopy();
-  // The dating and the measures fill a phone's screen: the weights, the head and the sources
-  // follow the first frame.
+  // The dating and the first two measures fill a phone's screen: the other measures, the
+  // weights, the head and the sources follow the first frame.
   const belowFold = useAfterFirstFrame();
+  const biometry = belowFold ? res.assessment.biometry : res.assessment.biometry.slice(0, 2);
 
   const copy = (): void => copyAction.copy(growthSummary(res, tx));
 
@@ -64,7 +65,7 @@ export function CroissanceResult({ result: res }: CroissanceResultProps) {
             <h2 id="vl-gr-bio-title" class="vl-tg-scan-title">
               {t('croissance.biometryTitle')}
             </h2>
-            {res.assessment.biometry.map((b) => (
+            {biometry.map((b) => (
               <div key={b.measure} class="vl-gr-group">
                 <h3 class="vl-tg-charts-title">
                   {tf('tg.copieLigne', {
