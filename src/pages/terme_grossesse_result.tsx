@@ -86,7 +86,8 @@ export function TermeGrossesseResult({ ddr, origin = LMP_ORIGIN }: TermeGrossess
   const copyAction = useCopy();
   const texts = useRef<TermTexts>({ sa: '', jours: '0' });
   const nextId = useRef(0);
-  // What the LMP rests on lies below the screen's edge on a phone: it follows the first frame.
+  // The actions fade in late, and what the LMP rests on lies below the screen's edge on a phone:
+  // both follow the first frame.
   const belowFold = useAfterFirstFrame();
 
   const addLine = (line: AddedLine): void => setState((s) => ({ ...s, addedLines: [...s.addedLines, line] }));
@@ -181,23 +182,27 @@ export function TermeGrossesseResult({ ddr, origin = LMP_ORIGIN }: TermeGrossess
             );
           })}
         </ul>
-        <button type="button" class="vl-tg-search vl-tg-fade-late" onClick={openSearch}>
-          <SvgIcon svg={searchSvg} />
-          <span>{t('tg.chercherTerme')}</span>
-        </button>
-        <div class="vl-tg-actions vl-tg-fade-late">
-          <button type="button" class="vl-tg-action" onClick={openGaOnDate}>
-            <SvgIcon svg={eventSvg} />
-            <span>{t('tg.gaOnDate')}</span>
-          </button>
-          <CopyButton onClick={copy} />
-          <button type="button" class="vl-tg-action" onClick={openGrowth}>
-            <SvgIcon svg={growthSvg} />
-            <span>{t('croissance.openFromDating')}</span>
-          </button>
-        </div>
-        <CopyStatus status={copyAction.status} />
-        {belowFold && <OriginCard origin={origin} ddr={ddr} tx={tx} />}
+        {belowFold && (
+          <>
+            <button type="button" class="vl-tg-search vl-tg-fade-late" onClick={openSearch}>
+              <SvgIcon svg={searchSvg} />
+              <span>{t('tg.chercherTerme')}</span>
+            </button>
+            <div class="vl-tg-actions vl-tg-fade-late">
+              <button type="button" class="vl-tg-action" onClick={openGaOnDate}>
+                <SvgIcon svg={eventSvg} />
+                <span>{t('tg.gaOnDate')}</span>
+              </button>
+              <CopyButton onClick={copy} />
+              <button type="button" class="vl-tg-action" onClick={openGrowth}>
+                <SvgIcon svg={growthSvg} />
+                <span>{t('croissance.openFromDating')}</span>
+              </button>
+            </div>
+            <CopyStatus status={copyAction.status} />
+            <OriginCard origin={origin} ddr={ddr} tx={tx} />
+          </>
+        )}
       </main>
     </>
   );
