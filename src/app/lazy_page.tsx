@@ -1,5 +1,5 @@
 import type { ComponentChild, ComponentType } from 'preact';
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { checkFilesOf, refreshChunkFiles } from '../platform/chunk_check';
 
 type Loader<P> = () => Promise<ComponentType<P>>;
@@ -57,14 +57,12 @@ function useLoaded<P>(l: ReturnType<typeof loader<P>>): [LoadState<P>, () => voi
       () => mounted.current && setState({ kind: 'failed' }),
     );
   };
-  // The first load starts as the page is first put in the document, in the task of the tap that
-  // opened it: an effect would wait for a frame to be drawn first, the code then fetched no
-  // sooner. Later loads start only on the retry action.
-  useLayoutEffect(() => {
+  useEffect(() => {
     if (state.kind === 'loading') attempt();
     return () => {
       mounted.current = false;
     };
+    // The first load starts when the page is first shown; later ones only on the retry action.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return [state, attempt];

@@ -15,7 +15,7 @@ function codeFetch(C: ComponentType) {
   const load = vi.fn(
     () => new Promise<ComponentType>((resolve, reject) => waiting.push({ resolve, reject })),
   );
-  // The fetch starts once the page is in the document: wait for it to be asked for.
+  // The fetch starts in an effect, after the first frame: wait for it to be asked for.
   const next = async () => {
     await waitFor(() => expect(waiting).not.toHaveLength(0));
     return waiting.shift()!;
