@@ -5,6 +5,7 @@ import { appPreload } from './scripts/app_preload_plugin.ts';
 import { buildFiles } from './scripts/build_files_plugin.ts';
 import { compileHints } from './scripts/compile_hints.ts';
 import { fontPreload } from './scripts/font_preload_plugin.ts';
+import { fontSubsets } from './scripts/font_subsets.ts';
 import { licencePage } from './scripts/licence_plugin.ts';
 import { checkLinkSettings } from './scripts/link_settings_plugin.ts';
 import { pwaOptions } from './scripts/pwa_options.ts';
@@ -29,6 +30,7 @@ export default defineConfig({
     checkLinkSettings(),
     preact(),
     themePlugin(),
+    fontSubsets(),
     // The face of the home screen's Latin text, the one font file every start language draws.
     fontPreload('roboto-latin-400-normal.woff2'),
     appPreload(),
