@@ -3,6 +3,7 @@ import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appPreload } from './scripts/app_preload_plugin.ts';
 import { buildFiles } from './scripts/build_files_plugin.ts';
+import { compactCatalogueFiles } from './scripts/compact_catalogues_plugin.ts';
 import { compileHints } from './scripts/compile_hints.ts';
 import { fontPreload } from './scripts/font_preload_plugin.ts';
 import { fontSubsets } from './scripts/font_subsets.ts';
@@ -38,6 +39,7 @@ export default defineConfig({
     buildFiles(),
     startTexts(),
     licencePage(),
+    compactCatalogueFiles(),
     relaxPolicyInDev,
     VitePWA(pwaOptions),
   ],
