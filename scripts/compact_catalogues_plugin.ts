@@ -1,5 +1,5 @@
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 
 /** Where the catalogues sit in the public folder and in the build. */
@@ -26,7 +26,7 @@ export function compactCatalogueFiles(): Plugin {
     name: 'velmora-compact-catalogues',
     apply: 'build',
     configResolved(config) {
-      outDir = join(config.root, config.build.outDir);
+      outDir = resolve(config.root, config.build.outDir);
     },
     writeBundle() {
       compactCatalogues(join(outDir, CATALOGUE_DIR));
