@@ -6,7 +6,7 @@ import { buildFiles } from './scripts/build_files_plugin.ts';
 import { compactCatalogueFiles } from './scripts/compact_catalogues_plugin.ts';
 import { compileHints } from './scripts/compile_hints.ts';
 import { fontPreload } from './scripts/font_preload_plugin.ts';
-import { fontSubsets } from './scripts/font_subsets.ts';
+import { fontSubsets } from './scripts/font_subset_plugin.ts';
 import { licencePage } from './scripts/licence_plugin.ts';
 import { checkLinkSettings } from './scripts/link_settings_plugin.ts';
 import { pwaOptions } from './scripts/pwa_options.ts';

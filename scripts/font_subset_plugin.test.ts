@@ -10,7 +10,7 @@ import {
   codeTexts,
   subsetFace,
   subsetText,
-} from './font_subsets';
+} from './font_subset_plugin';
 
 async function hbFont(bytes: Buffer): Promise<{ font: hb.Font; has: Set<number> }> {
   const face = new hb.Face(new hb.Blob(await fontverter.convert(bytes, 'sfnt')));
