@@ -5,7 +5,9 @@ import {
   readFileSync,
   readdirSync,
   renameSync,
+  rmSync,
   statSync,
+  utimesSync,
   writeFileSync,
 } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -145,6 +147,13 @@ export async function writeSubsets(root: string, cacheDir: string): Promise<stri
     const part = `${target}.${process.pid}.part`;
     writeFileSync(part, await subsetFace(font, text));
     renameSync(part, target);
+  }
+  // Marked as used today; folders of texts no build has used for a day are dropped.
+  utimesSync(dir, new Date(), new Date());
+  for (const name of readdirSync(cacheDir)) {
+    const old = join(cacheDir, name);
+    if (old !== dir && Date.now() - statSync(old).mtimeMs > 86_400_000)
+      rmSync(old, { recursive: true, force: true });
   }
   return dir;
 }
