@@ -3,9 +3,9 @@ import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 
-// The Arabic faces declare the characters their files hold: Latin text then never fetches them
-// for a character Roboto lacks, and no Arabic glyph is left out of the range and drawn by
-// another font instead.
+// The Arabic faces declare the characters their files can hold: Latin text then never fetches
+// them for a character Roboto lacks, and no Arabic glyph is left out of the range and drawn by
+// another font instead. The build cuts the faces down; the whole face's characters bound any cut.
 
 const root = process.cwd();
 
@@ -47,15 +47,15 @@ function codePointsOf(file: string): number[] {
 
 /** The unicode-range of the Arabic face of `weight` in the app's stylesheet, as [from, to] pairs. */
 function declaredRange(weight: number): [number, number][] {
-  const css = readFileSync(join(root, 'src/index.css'), 'utf8');
+  const css = readFileSync(join(root, 'src/fonts.css'), 'utf8');
   const face = [...css.matchAll(/@font-face\s*{([^}]*)}/g)]
     .map((m) => m[1] ?? '')
     .find((f) => f.includes("'Noto Sans Arabic'") && new RegExp(`font-weight:\\s*${weight};`).test(f));
   const range = face?.match(/unicode-range:([^;]+);/)?.[1];
   if (!range) throw new Error(`no unicode-range on the Arabic ${weight} face`);
   return range.split(',').map((part) => {
-    const [from, to = from] = part.trim().replace(/^U\+/i, '').split('-');
-    return [parseInt(from!, 16), parseInt(to, 16)];
+    const [from = '', to = from] = part.trim().replace(/^U\+/i, '').split('-');
+    return [parseInt(from, 16), parseInt(to, 16)];
   });
 }
 
