@@ -41,13 +41,12 @@ describe('gaText', () => {
   });
 
   it.each([
-    ['fr', 0, '0'],
-    ['en', 280, '40+0 weeks'],
+    ['fr', 0, fr(0, 0)],
     ['en', 13, '1+6 weeks'],
+    ['en', 280, '40+0 weeks'],
     ['de', 321, '45+6 SSW'],
-  ])('%s %i days', (lang, days, text) => {
-    const tx = datingTexts(lang as LangCode);
-    expect(gaDaysText(days, tx)).toBe(text === '0' ? fr(0, 0) : text);
+  ])('%s, %i days: %s', (lang, days, text) => {
+    expect(gaDaysText(days, datingTexts(lang as LangCode))).toBe(text);
   });
 });
 
