@@ -1,4 +1,5 @@
 import warningSvg from '@material-symbols/svg-400/outlined/warning.svg?raw';
+import { forRecord } from '../models/record_text';
 import { AppBar } from '../widgets/app_bar';
 import { SvgIcon } from '../widgets/icon';
 import { useAfterFirstFrame } from '../widgets/after_first_frame';
@@ -41,7 +42,7 @@ export function CroissanceResult({ result: res }: CroissanceResultProps) {
   const belowFold = useAfterFirstFrame();
   const biometry = belowFold ? res.assessment.biometry : res.assessment.biometry.slice(0, 2);
 
-  const copy = (): void => copyAction.copy(growthSummary(res, tx));
+  const copy = (): void => copyAction.copy(forRecord(growthSummary(res, tx), tx.lang));
 
   const notes = fgrNotes(res);
   const refs = resultReferences(res);
