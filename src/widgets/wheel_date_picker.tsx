@@ -98,7 +98,8 @@ export function WheelDatePicker({
   typed,
 }: PickerProps) {
   const { formatLocale: lang, t } = useLocalization();
-  const [value, setValue] = useState(() => composeDate(initial.year, initial.month, initial.day, min, max));
+  const [start] = useState(() => composeDate(initial.year, initial.month, initial.day, min, max));
+  const [value, setValue] = useState(start);
   // The wheels report through handlers bound at different renders; the latest date lives here.
   const current = useRef(value);
 
@@ -167,6 +168,7 @@ export function WheelDatePicker({
     <>
       {typed && (
         <TypedDateField
+          start={start}
           min={min}
           max={max}
           onDate={(d) => pick(d.year, d.month, d.day)}
