@@ -1,8 +1,8 @@
 /**
- * Where the wheels stand when a sheet for the last menstrual period opens. An LMP is never today,
- * and most often some weeks back, so the wheels open eight weeks before today; once the user has
- * set an LMP on any sheet of the app, they open on that one, as the next sheet for the same
- * pregnancy will want it again.
+ * Where the wheels stand when a sheet for the last menstrual period opens. A pregnancy is dated
+ * weeks after its LMP, so the wheels open eight weeks before today rather than on today; once the
+ * user has set an LMP on any sheet of the app, they open on that one, which the next sheet for the
+ * same pregnancy wants again.
  */
 
 /** How far before today the wheels open while no LMP has been set. */

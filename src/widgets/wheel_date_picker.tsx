@@ -103,9 +103,10 @@ export function WheelDatePicker({
   // The wheels report through handlers bound at different renders; the latest date lives here.
   const current = useRef(value);
 
-  const pick = (year: number, month: number, day: number): void => {
+  // A date typed counts even when the wheels already show it: it was given on purpose.
+  const pick = (year: number, month: number, day: number, typedIn = false): void => {
     const next = composeDate(year, month, day, min, max);
-    if (next.equals(current.current)) return;
+    if (next.equals(current.current) && !typedIn) return;
     current.current = next;
     setValue(next);
     onChange(next);
@@ -171,7 +172,7 @@ export function WheelDatePicker({
           start={start}
           min={min}
           max={max}
-          onDate={(d) => pick(d.year, d.month, d.day)}
+          onDate={(d) => pick(d.year, d.month, d.day, true)}
           onDone={typed.onDone}
           api={typed.api}
         />

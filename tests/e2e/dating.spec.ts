@@ -412,7 +412,12 @@ test.describe('date picker', () => {
     await chooseLmp.click();
     await wheelsShow({ y: 2024, m: 4, d: 19 });
     await expect(typed).toHaveAttribute('placeholder', '04/19/2024');
-    await close();
+    // The date the wheels show, typed, is taken: it was given on purpose.
+    await typed.fill('04/19/2024');
+    await typed.press('Enter');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(lmpCard).toContainText('April 19, 2024');
+    await expect(page.getByRole('button', { name: 'Calculate' })).toBeVisible();
     await page.getByRole('tab', { name: /^Compare/ }).click();
     await chooseLmp.click();
     await wheelsShow({ y: 2024, m: 4, d: 19 });
