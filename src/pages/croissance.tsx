@@ -11,7 +11,13 @@ import type { Biometry, FetalSex } from '../models/growth';
 import { BIOMETRY } from '../models/growth';
 import { type FieldError, type GrowthField, type GrowthForm, readGrowthForm } from '../models/growth_input';
 import { type KeptDating, growthResult } from '../models/growth_result';
-import { CalcButton, ChooseDateButton, DatingCard, useDatePicker } from './terme_grossesse_parts';
+import {
+  CalcButton,
+  ChooseDateButton,
+  DatingCard,
+  useDatePicker,
+  useLmpPicker,
+} from './terme_grossesse_parts';
 import { RadioChoice } from './terme_grossesse_choice';
 import { CroissanceResult } from './croissance_result';
 import { RefCroissance } from './croissance_refs';
@@ -42,6 +48,7 @@ export function CroissancePage({ kept }: CroissancePageProps) {
   const nav = useNav();
   const today = useToday();
   const openPicker = useDatePicker();
+  const openLmpPicker = useLmpPicker();
   const [state, setState] = useState<CroissancePageState>(() => ({
     scanDate: null,
     mode: 'lmp',
@@ -71,8 +78,7 @@ export function CroissancePage({ kept }: CroissancePageProps) {
 
   const chooseScan = (): void =>
     openPicker(t('croissance.chooseScanDate'), scanDate, (d) => edit({ scanDate: d }));
-  const chooseLmp = (): void =>
-    openPicker(t('croissance.chooseLmp'), state.lmp ?? today, (d) => edit({ lmp: d }));
+  const chooseLmp = (): void => openLmpPicker(t('croissance.chooseLmp'), state.lmp, (d) => edit({ lmp: d }));
 
   const calculate = (): void => {
     const read = readGrowthForm({ ...state, scanDate });

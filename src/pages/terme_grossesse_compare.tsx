@@ -23,6 +23,7 @@ import {
   GrowthOffer,
   TermField,
   useDatePicker,
+  useLmpPicker,
 } from './terme_grossesse_parts';
 import { RadioChoice } from './terme_grossesse_choice';
 import { TermeGrossesseResult, useDatingTexts } from './terme_grossesse_result';
@@ -56,6 +57,7 @@ export function TermeGrossesseCompare() {
   const tx = useDatingTexts();
   const nav = useNav();
   const openPicker = useDatePicker();
+  const openLmpPicker = useLmpPicker();
   const today = useToday();
   const [state, setState] = useState<TermeGrossesseCompareState>(() => ({
     lmp: null,
@@ -97,7 +99,7 @@ export function TermeGrossesseCompare() {
     verdictTitle.current?.scrollIntoView({ block: 'start' });
   });
 
-  const chooseLmp = (): void => openPicker(t('tg.choisirDate'), state.lmp ?? today, (lmp) => edit({ lmp }));
+  const chooseLmp = (): void => openLmpPicker(t('tg.choisirDate'), state.lmp, (lmp) => edit({ lmp }));
 
   // From the LMP to 44 weeks after it. A day after today can be turned to, so that the wheels do not
   // jump, but a scan not yet done is refused on calculating, with a message under its date.

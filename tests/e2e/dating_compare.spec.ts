@@ -2,6 +2,7 @@ import { type Locator, type Page, expect, test } from '@playwright/test';
 import { type Lang, openDating } from './dating_screen';
 import { expectAccessible } from './axe';
 import { expectNothingCutOff, glyphsLeftToRight, untilBuilt } from './layout';
+import { lastCopy, watchCopies } from './clipboard';
 
 const FR = {
   compareTab: 'Comparer la DDR et la datation échographique',
@@ -75,21 +76,15 @@ async function compareTab(page: Page): Promise<void> {
   await expect(page.getByRole('tab', { name: FR.compareTab, selected: true })).toBeVisible();
 }
 
-type Copied = { vlCopied?: string };
-
 /** Presses the result's copy button and gives back what went to the clipboard. */
 async function copiedText(
   page: Page,
   [copy, copied] = ['Copier le résultat', 'Résultat copié dans le presse-papiers'],
 ): Promise<string> {
-  await page.evaluate(() => {
-    navigator.clipboard.writeText = async (text: string) => {
-      (window as Copied).vlCopied = text;
-    };
-  });
+  await watchCopies(page);
   await page.getByRole('button', { name: copy }).click();
   await expect(page.getByRole('status')).toHaveText(copied);
-  return page.evaluate(() => (window as Copied).vlCopied ?? '');
+  return lastCopy(page);
 }
 
 const verdicts = (page: Page): Locator => page.locator('.vl-tg-verdicts');
