@@ -258,6 +258,11 @@ export function Pager({ labels, children, source, lastLabel, api }: PagerProps) 
   // focus would fall to the body; it follows to the card that comes to the front instead.
   const focusFollows = useRef(false);
 
+  // The first frame builds only the card in front; the others, turned away, follow once that
+  // frame is on screen, so that opening a screen lays out one card rather than all of them.
+  const [allBuilt, setAllBuilt] = useState(false);
+  useEffect(() => setAllBuilt(true), []);
+
   // Nothing is measured here: the cube reads its width only once a turn starts.
   useLayoutEffect(() => {
     if (!el.current || !wrapper.current) return;
@@ -411,7 +416,7 @@ export function Pager({ labels, children, source, lastLabel, api }: PagerProps) 
               class={`swiper-slide${i === active ? ' swiper-slide-active' : ''}`}
               inert={i !== active}
             >
-              {child}
+              {allBuilt || i === active ? child : null}
               <div class="vl-cube-shade vl-cube-shade-left" />
               <div class="vl-cube-shade vl-cube-shade-right" />
             </div>
