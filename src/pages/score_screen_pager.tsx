@@ -276,15 +276,12 @@ export function Pager({ labels, children, source, lastLabel, api }: PagerProps) 
   }, []);
 
   // Swipes, by finger or by mouse. A swipe is a swipe from its first move past the slop, if that
-  // move is more across than down (a steeper one is left to scroll the card); the click that ends
-  // it is then not taken as a tap on the row under the finger.
+  // move is more across than down (a steeper one is left to scroll the card).
   useEffect(() => {
     const root = el.current;
     if (!root) return;
     let press: { id: number; x: number; y: number; at: number } | null = null;
     let drag: ReturnType<Cube['dragStart']> | null = null;
-    let swallowClick = false;
-    let stopSwallow: () => void = () => undefined;
     const down = (e: PointerEvent): void => {
       if (!e.isPrimary || (e.pointerType === 'mouse' && e.button !== 0)) return;
       pending.current();
@@ -304,6 +301,8 @@ export function Pager({ labels, children, source, lastLabel, api }: PagerProps) 
           return;
         }
         drag = cube.current.dragStart();
+        // Captured, the pointer's click lands on the pager, not on the answer row it was
+        // pressed on: a swipe chooses nothing.
         root.setPointerCapture(e.pointerId);
         root.classList.add('vl-pager-grabbing');
       }
@@ -319,17 +318,6 @@ export function Pager({ labels, children, source, lastLabel, api }: PagerProps) 
       root.classList.remove('vl-pager-grabbing');
       const dx = cancelled ? 0 : e.clientX - p.x;
       d.end(dx, !cancelled && now() - p.at < FLICK_MS && Math.abs(dx) >= SLOP_PX);
-      swallowClick = true;
-      stopSwallow();
-      stopSwallow = after(TURN_MS, () => {
-        swallowClick = false;
-      });
-    };
-    const click = (e: MouseEvent): void => {
-      if (!swallowClick) return;
-      swallowClick = false;
-      e.preventDefault();
-      e.stopPropagation();
     };
     const lifted = (e: PointerEvent): void => up(e, false);
     const cancelled = (e: PointerEvent): void => up(e, true);
@@ -337,14 +325,11 @@ export function Pager({ labels, children, source, lastLabel, api }: PagerProps) 
     root.addEventListener('pointermove', move);
     root.addEventListener('pointerup', lifted);
     root.addEventListener('pointercancel', cancelled);
-    root.addEventListener('click', click, true);
     return () => {
-      stopSwallow();
       root.removeEventListener('pointerdown', down);
       root.removeEventListener('pointermove', move);
       root.removeEventListener('pointerup', lifted);
       root.removeEventListener('pointercancel', cancelled);
-      root.removeEventListener('click', click, true);
     };
   }, []);
 
