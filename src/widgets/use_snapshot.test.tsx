@@ -19,7 +19,7 @@ function counters() {
 }
 
 describe('useSnapshot', () => {
-  it('redraws for a change of the part it picks, and only for that', () => {
+  it('redraws for a change of the part it picks, and only for that', async () => {
     const store = counters();
     const drawn: number[] = [];
     function A() {
@@ -28,8 +28,8 @@ describe('useSnapshot', () => {
       return <p>a is {a}</p>;
     }
     render(<A />);
-    act(() => store.set({ a: 0, b: 5 }));
-    act(() => store.set({ a: 3, b: 5 }));
+    await act(() => store.set({ a: 0, b: 5 }));
+    await act(() => store.set({ a: 3, b: 5 }));
     expect(screen.getByText('a is 3')).toBeTruthy();
     expect(drawn).toEqual([0, 3]);
   });
