@@ -12,7 +12,7 @@ import { PagerArrows } from '../widgets/pager_arrows';
 import './score_screen_pager.css';
 
 /** The first unanswered criterion after page `from`, going round to the start; none when all are answered. */
-export function nextUnanswered(answered: readonly boolean[], from: number): number | undefined {
+function nextUnanswered(answered: readonly boolean[], from: number): number | undefined {
   const n = answered.length;
   for (let step = 1; step <= n; step++) {
     const i = (from + step) % n;
