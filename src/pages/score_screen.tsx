@@ -188,13 +188,19 @@ function useReady(): boolean {
 }
 
 function ResultArea({ score, source, guideline }: ResultProps & { guideline: boolean }) {
-  const { t, numberLocale } = useLocalization();
+  const loc = useLocalization();
+  const { t } = loc;
   const reading = useSnapshot(source, (s) => s.reading);
   const area = useRef<HTMLDivElement>(null);
   const ready = useReady();
   const shown = ready && reading.complete;
-  // In the region's digits, as every other figure on the screen.
-  const total = `${formatInteger(reading.total, numberLocale)}/${formatInteger(reading.shownMax, numberLocale)}`;
+  // The number formats are made once the first frame is up: neither the opening of an empty
+  // score nor the answer that completes it pays for a cold one.
+  useEffect(() => void formatInteger(0, loc.numberLocale), [loc]);
+  // In the region's digits, as every other figure on the screen; figured only once it is shown.
+  const total = shown
+    ? `${formatInteger(reading.total, loc.numberLocale)}/${formatInteger(reading.shownMax, loc.numberLocale)}`
+    : '';
   const guide = guideline ? reading.guideline : null;
   return (
     <div class="vl-result" ref={area} role="status" aria-live="polite" aria-atomic="true">
@@ -202,7 +208,7 @@ function ResultArea({ score, source, guideline }: ResultProps & { guideline: boo
           fills them in. The fade plays once, when they are first filled, not on each change. */}
       <div class={`vl-result-content${shown ? ' vl-fade-in' : ''}`}>
         <AutoFitText
-          text={shown ? total : ''}
+          text={total}
           max={typeScale.displayLarge}
           // However little room is left, the total is never smaller than the text around it.
           min={typeScale.bodyLarge}
@@ -236,7 +242,8 @@ function ResultArea({ score, source, guideline }: ResultProps & { guideline: boo
 
 /** The other readings of the answers, the warnings they raise, and an offer to leave a criterion out. */
 function ResultMore({ score, source, readOnly }: ResultProps & { readOnly?: boolean }) {
-  const { t, numberLocale } = useLocalization();
+  const loc = useLocalization();
+  const { t } = loc;
   const reading = useSnapshot(source, (s) => s.reading);
   const ready = useReady();
   const shown = ready && reading.complete;
@@ -252,7 +259,7 @@ function ResultMore({ score, source, readOnly }: ResultProps & { readOnly?: bool
           <p key={sub.name} class="vl-result-sub">
             {fillIn(t('globals.sous_score'), {
               name: t(sub.name),
-              total: `${formatInteger(sub.total, numberLocale)}/${formatInteger(sub.maxScore, numberLocale)}`,
+              total: `${formatInteger(sub.total, loc.numberLocale)}/${formatInteger(sub.maxScore, loc.numberLocale)}`,
             })}
             {sub.band && (
               <>

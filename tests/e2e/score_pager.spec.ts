@@ -58,13 +58,9 @@ for (const side of sides) {
     await page.waitForTimeout(600);
     await expect(current(page)).toHaveAccessibleName(side.page(2));
 
-    // A short quick flick turns it, and back the other way.
-    await swipe(page, side.rtl, 0.15, 3, 10);
-    await expect(current(page)).toHaveAccessibleName(side.page(3));
-    // The card is measured where it rests, once the turn has ended.
-    await page.waitForTimeout(600);
+    // Back the other way.
     await swipe(page, side.rtl, -0.7, 8, 30);
-    await expect(current(page)).toHaveAccessibleName(side.page(2));
+    await expect(current(page)).toHaveAccessibleName(side.page(1));
 
     // The swipes started on answer rows and chose none of them.
     await expect(page.getByRole('radio', { checked: true })).toHaveCount(0);
@@ -81,6 +77,24 @@ for (const side of sides) {
     expect(rest).toEqual({ turning: false, transforms: [] });
   });
 }
+
+test('a short flick turns the card, where the same short drag held still springs back', async ({
+  browser,
+}) => {
+  const page = await openApp(browser, { locale: 'en-GB' });
+  await openCalculator(page, 'Bishop score');
+  // The page's clock stands still while the finger moves, so that the flick is quick however
+  // slowly this machine delivers the touches.
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
+  await swipe(page, false, 0.2, 3, 10);
+  await expect(current(page)).toHaveAccessibleName('Criterion 2 of 5');
+  await page.clock.resume();
+  await page.waitForTimeout(600);
+  await swipe(page, false, 0.2, 3, 10, 400);
+  await page.waitForTimeout(600);
+  await expect(current(page)).toHaveAccessibleName('Criterion 2 of 5');
+});
 
 test('a mouse drags the cards too, without choosing the row it was pressed on; a tap then chooses', async ({
   browser,
