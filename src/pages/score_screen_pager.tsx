@@ -33,8 +33,6 @@ const MOVE_ON_MS = 250;
 const KEY_ANSWER_MS = 600;
 /** A quarter turn of the cube. */
 const TURN_MS = 400;
-/** How long past its end a turn is waited for before the cube is put to rest anyway. */
-const TURN_SLACK_MS = 150;
 /** A finger that moves less than this has not started a swipe (it may still be a tap). */
 const SLOP_PX = 5;
 /** A swipe lifted this soon turns the page however short it was: a flick. */
@@ -58,6 +56,8 @@ class Cube {
   /** The card in front, or the one a turn under way is going to. */
   index = 0;
   private faces: Faces = new Map();
+  /** Counts the times the cube came to rest, so that a turn's end knows whether it still counts. */
+  private turns = 0;
   /** Ends the turn under way at once, at its end; a no-op at rest. */
   private settle: () => void = () => undefined;
 
@@ -117,6 +117,8 @@ class Cube {
 
   /** Back to rest: the card in front drawn flat, nothing else. */
   private flatten(): void {
+    // Whatever turn was under way is over: its end, should it come later, changes nothing.
+    this.turns++;
     this.settle = () => undefined;
     this.el.classList.remove('vl-pager-turning');
     this.wrapper.style.transitionProperty = 'none';
@@ -145,27 +147,19 @@ class Cube {
       return;
     }
     this.draw(q, width, ms);
-    // Flattened once the turn has ended, never under it: a transition cut short is one that
-    // whoever waits for it hears fail. The timer is for a turn that never ran.
-    let stopWaiting: () => void = () => undefined;
-    const ended = (e: TransitionEvent): void => {
-      if (e.target !== this.wrapper || e.propertyName !== 'transform') return;
-      stopWaiting();
-      this.flatten();
+    // Put to rest once the turn's own transition has ended, never under it: a transition cut
+    // short is one that whoever waits for it hears fail. None runs when nothing moved.
+    const turn = this.turns;
+    const done = (): void => {
+      if (this.turns === turn) this.flatten();
     };
-    const cancel = after(ms + TURN_SLACK_MS, () => {
-      stopWaiting();
+    const running = this.wrapper.getAnimations();
+    if (running.length === 0) {
       this.flatten();
-    });
-    this.wrapper.addEventListener('transitionend', ended);
-    stopWaiting = () => {
-      cancel();
-      this.wrapper.removeEventListener('transitionend', ended);
-    };
-    this.settle = () => {
-      stopWaiting();
-      this.flatten();
-    };
+      return;
+    }
+    void Promise.all(running.map((a) => a.finished)).then(done, done);
+    this.settle = () => this.flatten();
   }
 
   /** Turns to card `to`, in one quarter turn however far it is. */
