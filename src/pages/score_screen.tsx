@@ -26,6 +26,7 @@ import type { CardScoreItemProps } from '../widgets/card_score_item';
 import { RefDialog } from '../widgets/ref_dialog';
 import { formatInteger } from '../widgets/date_format';
 import { PagerArrows } from '../widgets/pager_arrows';
+import { useResultCopy } from '../widgets/score_copy';
 import './score_screen.css';
 
 /** A page after the criteria, with the name shown on its button beside the page dots. */
@@ -59,6 +60,8 @@ interface Props {
   readOnly?: boolean;
   /** Whether the score's guideline reading is shown beside its band (it reads the 5-minute Apgar). */
   guideline?: boolean;
+  /** Offers the result, as it stands, for copying into a record. */
+  copyable?: boolean;
 }
 
 /**
@@ -77,11 +80,13 @@ export function ScoreScreen(props: Props) {
     onClear,
     readOnly,
     guideline = true,
+    copyable = false,
   } = props;
   const { t } = useLocalization();
   const nav = useNav();
   // Clearing starts the result and the pager again, on cards that show no answer.
   const [cleared, setCleared] = useState(0);
+  const copy = useResultCopy(score, source);
 
   const openRef = (): void =>
     showRef({ showDialog: (content) => nav.showDialog(<RefDialog content={content} />) }, score, typeScale);
@@ -99,6 +104,7 @@ export function ScoreScreen(props: Props) {
         title={<AutoFitText text={t(score.name)} max={typeScale.titleLarge} wrap as="span" />}
         actions={
           <>
+            {copyable && copy.button}
             {!readOnly && (
               <button type="button" class="vl-icon-button" aria-label={t('globals.effacer')} onClick={clear}>
                 <SvgIcon svg={eraserSvg} />
@@ -122,6 +128,7 @@ export function ScoreScreen(props: Props) {
           readOnly={readOnly}
           guideline={guideline}
         />
+        {copyable && copy.confirmation}
       </main>
     </>
   );
@@ -205,11 +212,16 @@ function ResultArea({ score, source, guideline }: ResultProps & { guideline: boo
   // In the region's digits, as every other figure on the screen.
   const total = `${formatInteger(reading.total, numberLocale)}/${formatInteger(reading.shownMax, numberLocale)}`;
   const guide = guideline ? reading.guideline : null;
+  // Once the result shows, a warning stands above it: no band is read without it.
+  const warnings = shown ? reading.warnings : [];
   return (
     <div class="vl-result" ref={area} role="status" aria-live="polite" aria-atomic="true">
       {/* The parts are there, empty, from the start: the answer that completes the score only
           fills them in. The fade plays once, when they are first filled, not on each change. */}
       <div class={`vl-result-content${shown ? ' vl-fade-in' : ''}`}>
+        {warnings.map((w) => (
+          <Warning key={w} text={t(w)} />
+        ))}
         <AutoFitText
           text={shown ? total : ''}
           max={typeScale.displayLarge}
@@ -252,11 +264,13 @@ function ResultMore({ score, source, readOnly }: ResultProps & { readOnly?: bool
   const skipped = reading.skipped === null ? undefined : score.items[reading.skipped];
   const canSkipAt = readOnly ? null : reading.skippable;
   const canSkip = canSkipAt === null ? undefined : score.items[canSkipAt];
-  // A warning stands whatever the total, so it shows as soon as the answer that raises it.
-  const warnings = ready ? reading.warnings : [];
+  // A warning stands whatever the total, so it shows as soon as the answer that raises it; once
+  // the result shows, it stands above the result instead.
+  const warnings = ready && !shown ? reading.warnings : [];
   return (
     <div class="vl-result-more" aria-live="polite">
-      {shown &&
+      {/* A shorter score is read as soon as its own criteria are answered. */}
+      {ready &&
         reading.subScores.map((sub) => (
           <p key={sub.name} class="vl-result-sub">
             {fillIn(t('globals.sous_score'), {
@@ -269,14 +283,12 @@ function ResultMore({ score, source, readOnly }: ResultProps & { readOnly?: bool
                 <span style={{ color: sub.band.color }}>{t(sub.band.name)}</span>
               </>
             )}
+            {sub.source && ` · ${t(sub.source)}`}
           </p>
         ))}
       {shown && skipped?.skipTexts && <p class="vl-result-sub">{t(skipped.skipTexts.done)}</p>}
       {warnings.map((w) => (
-        <p key={w} class="vl-warning">
-          <SvgIcon svg={warningSvg} size={20} />
-          <span>{t(w)}</span>
-        </p>
+        <Warning key={w} text={t(w)} />
       ))}
       {canSkip?.skipTexts && canSkipAt !== null && (
         <div class="vl-skip">
@@ -287,6 +299,15 @@ function ResultMore({ score, source, readOnly }: ResultProps & { readOnly?: bool
         </div>
       )}
     </div>
+  );
+}
+
+function Warning({ text }: { text: string }) {
+  return (
+    <p class="vl-warning">
+      <SvgIcon svg={warningSvg} size={20} />
+      <span>{text}</span>
+    </p>
   );
 }
 
