@@ -82,7 +82,7 @@ function build(): Score {
       ),
     ],
     refSections: [new RefSection('bishop.nice_titre', 'bishop.ref_nice', NICE_READING)],
-    guideline: new Guideline('bishop.nice_source', NICE_READING),
+    guideline: new Guideline('bishop.nice_source', NICE_READING, true),
   });
 }
 

@@ -126,6 +126,11 @@ export class Guideline {
   constructor(
     public source: string,
     public interps: CategInterp[],
+    /**
+     * Its words are a course of action rather than a word or two (the method of induction): the
+     * screen shows them first under the result, where there is room for a sentence.
+     */
+    public long = false,
   ) {}
 }
 

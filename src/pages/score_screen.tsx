@@ -26,7 +26,7 @@ import type { CardScoreItemProps } from '../widgets/card_score_item';
 import { RefDialog } from '../widgets/ref_dialog';
 import { formatInteger } from '../widgets/date_format';
 import { PagerArrows } from '../widgets/pager_arrows';
-import { useResultCopy } from '../widgets/score_copy';
+import { ScoreCopy } from '../widgets/score_copy';
 import './score_screen.css';
 
 /** A page after the criteria, with the name shown on its button beside the page dots. */
@@ -86,7 +86,6 @@ export function ScoreScreen(props: Props) {
   const nav = useNav();
   // Clearing starts the result and the pager again, on cards that show no answer.
   const [cleared, setCleared] = useState(0);
-  const copy = useResultCopy(score, source);
 
   const openRef = (): void =>
     showRef({ showDialog: (content) => nav.showDialog(<RefDialog content={content} />) }, score, typeScale);
@@ -104,7 +103,6 @@ export function ScoreScreen(props: Props) {
         title={<AutoFitText text={t(score.name)} max={typeScale.titleLarge} wrap as="span" />}
         actions={
           <>
-            {copyable && copy.button}
             {!readOnly && (
               <button type="button" class="vl-icon-button" aria-label={t('globals.effacer')} onClick={clear}>
                 <SvgIcon svg={eraserSvg} />
@@ -127,8 +125,8 @@ export function ScoreScreen(props: Props) {
           onAnswer={onAnswer}
           readOnly={readOnly}
           guideline={guideline}
+          copyable={copyable}
         />
-        {copyable && copy.confirmation}
       </main>
     </>
   );
@@ -142,9 +140,11 @@ interface BodyProps {
   onAnswer?: () => void;
   readOnly?: boolean;
   guideline: boolean;
+  copyable: boolean;
 }
 
-function ScoreBody({ score, source, card: Card, lastPage, onAnswer, readOnly, guideline }: BodyProps) {
+function ScoreBody(props: BodyProps) {
+  const { score, source, card: Card, lastPage, onAnswer, readOnly, guideline, copyable } = props;
   const { t } = useLocalization();
   // An answer re-renders what follows it in the store (the card that took it, the result area,
   // the dots), nothing else: the title bar, the pager and the other cards stay as they are, so
@@ -178,7 +178,13 @@ function ScoreBody({ score, source, card: Card, lastPage, onAnswer, readOnly, gu
       <ResultArea score={score} source={source} guideline={guideline} />
       {/* What else the answers say takes its room from the pager, never from the total. */}
       <div class="vl-pager-area">
-        <ResultMore score={score} source={source} readOnly={readOnly} />
+        <ResultMore
+          score={score}
+          source={source}
+          readOnly={readOnly}
+          guideline={guideline}
+          copyable={copyable}
+        />
         <Pager labels={labels} source={source} lastLabel={lastPage?.label} api={pager}>
           {lastPage ? [...cards, lastPage.content] : cards}
         </Pager>
@@ -211,11 +217,17 @@ function ResultArea({ score, source, guideline }: ResultProps & { guideline: boo
   const shown = ready && reading.complete;
   // In the region's digits, as every other figure on the screen.
   const total = `${formatInteger(reading.total, numberLocale)}/${formatInteger(reading.shownMax, numberLocale)}`;
-  const guide = guideline ? reading.guideline : null;
-  // Once the result shows, a warning stands above it: no band is read without it.
+  const guide = guideline && !score.guideline?.long ? reading.guideline : null;
+  // Once the result shows, a warning stands above it, and is said first: no band is read without it.
   const warnings = shown ? reading.warnings : [];
   return (
-    <div class="vl-result" ref={area} role="status" aria-live="polite" aria-atomic="true">
+    <div
+      class={`vl-result${warnings.length > 0 ? ' vl-result-warned' : ''}`}
+      ref={area}
+      role="status"
+      aria-live="polite"
+      aria-atomic="true"
+    >
       {/* The parts are there, empty, from the start: the answer that completes the score only
           fills them in. The fade plays once, when they are first filled, not on each change. */}
       <div class={`vl-result-content${shown ? ' vl-fade-in' : ''}`}>
@@ -256,7 +268,13 @@ function ResultArea({ score, source, guideline }: ResultProps & { guideline: boo
 }
 
 /** The other readings of the answers, the warnings they raise, and an offer to leave a criterion out. */
-function ResultMore({ score, source, readOnly }: ResultProps & { readOnly?: boolean }) {
+interface MoreProps extends ResultProps {
+  readOnly?: boolean;
+  guideline: boolean;
+  copyable: boolean;
+}
+
+function ResultMore({ score, source, readOnly, guideline, copyable }: MoreProps) {
   const { t, numberLocale } = useLocalization();
   const reading = useSnapshot(source, (s) => s.reading);
   const ready = useReady();
@@ -267,8 +285,14 @@ function ResultMore({ score, source, readOnly }: ResultProps & { readOnly?: bool
   // A warning stands whatever the total, so it shows as soon as the answer that raises it; once
   // the result shows, it stands above the result instead.
   const warnings = ready && !shown ? reading.warnings : [];
+  const guide = shown && guideline && score.guideline?.long ? reading.guideline : null;
   return (
     <div class="vl-result-more" aria-live="polite">
+      {guide && (
+        <p class="vl-result-sub vl-result-guide-long">
+          {fillIn(t('globals.lecture_guide'), { reading: t(guide.name), source: t(guide.source) })}
+        </p>
+      )}
       {/* A shorter score is read as soon as its own criteria are answered. */}
       {ready &&
         reading.subScores.map((sub) => (
@@ -298,6 +322,8 @@ function ResultMore({ score, source, readOnly }: ResultProps & { readOnly?: bool
           </button>
         </div>
       )}
+      {/* Whatever is answered can go to a record, the rest named as not answered. */}
+      {ready && copyable && reading.answeredCount > 0 && <ScoreCopy score={score} source={source} />}
     </div>
   );
 }

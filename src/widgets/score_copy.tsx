@@ -15,10 +15,10 @@ type Status = '' | 'ok' | 'refused';
 const CONFIRMED_MS = 4000;
 
 /**
- * The copy action of a score's result: the button for the app bar and the confirmation line for
- * the screen. The text is made when the button is pressed, from the answers as they stand then.
+ * The copy action of a score's result, named by its label, and the line that confirms the copy.
+ * The text is made when the button is pressed, from the answers as they stand then.
  */
-export function useResultCopy(score: Score, source: AnswerSource) {
+export function ScoreCopy({ score, source }: { score: Score; source: AnswerSource }) {
   const { t, tf, lang } = useLocalization();
   const [status, setStatus] = useState<Status>('');
   const clearLater = useRef<() => void>(() => undefined);
@@ -26,22 +26,22 @@ export function useResultCopy(score: Score, source: AnswerSource) {
 
   const copy = async (): Promise<void> => {
     clearLater.current();
-    // Emptied first, so that a second copy is announced again by the live region.
+    // Emptied first, so that a second copy is announced again.
     setStatus('');
     const ok = await copyText(forRecord(scoreRecordText(score, source.get(), { t, tf }), lang));
     setStatus(ok ? 'ok' : 'refused');
     if (ok) clearLater.current = after(CONFIRMED_MS, () => setStatus(''));
   };
 
-  const button = (
-    <button type="button" class="vl-icon-button" aria-label={t('globals.copier')} onClick={() => void copy()}>
-      <SvgIcon svg={copySvg} />
-    </button>
+  return (
+    <div class="vl-score-copy-row">
+      <button type="button" class="vl-text-button vl-score-copy" onClick={() => void copy()}>
+        <SvgIcon svg={copySvg} size={20} />
+        <span>{t('globals.copier')}</span>
+      </button>
+      <p class={`vl-score-copied${status === 'refused' ? ' vl-score-refused' : ''}`} aria-live="polite">
+        {status === 'ok' ? t('globals.copie') : status === 'refused' ? t('globals.copie_refusee') : ''}
+      </p>
+    </div>
   );
-  const confirmation = (
-    <p class={`vl-score-copied${status === 'refused' ? ' vl-score-refused' : ''}`} aria-live="polite">
-      {status === 'ok' ? t('globals.copie') : status === 'refused' ? t('globals.copie_refusee') : ''}
-    </p>
-  );
-  return { button, confirmation };
 }
