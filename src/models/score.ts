@@ -436,8 +436,7 @@ export function readAnswers(score: Score, a: Answers): Reading {
   const skippable = score.items.findIndex(
     (_, i) => a.vals[i] === UNANSWERED && !a.skipped[i] && canSkipAt(score, a, i),
   );
-  const guideBand =
-    score.guideline && complete && skipped < 0 ? band(score.guideline.interps, total) : null;
+  const guideBand = score.guideline && complete && skipped < 0 ? band(score.guideline.interps, total) : null;
   return {
     complete,
     total,

@@ -78,7 +78,9 @@ describe('a score result as a record takes it', () => {
     const store = new AnswerStore(manning());
     [0, 2, 2, 2, 0].forEach((p, i) => store.choose(i, p));
     // Left-to-right marks hold the slash between Arabic-Indic digits.
-    const lines = scoreRecordText(manning(), store.get(), ar).replace(/\u200E/g, '').split('\n');
+    const lines = scoreRecordText(manning(), store.get(), ar)
+      .replace(/\u200E/g, '')
+      .split('\n');
     expect(lines[0]).toContain('\u2066٦/١٠\u2069');
     expect(lines[1]).toContain('غير حاسم');
     expect(lines.slice(2).join('\n')).not.toMatch(/[0-9]/);

@@ -24,7 +24,12 @@ export function scoreRecordText(score: Score, state: ScoreState, tx: RecordTexts
         sum: reading.answeredSum,
       });
   const guide = reading.guideline
-    ? [tf('globals.lecture_guide', { source: t(reading.guideline.source), reading: t(reading.guideline.name) })]
+    ? [
+        tf('globals.lecture_guide', {
+          source: t(reading.guideline.source),
+          reading: t(reading.guideline.name),
+        }),
+      ]
     : [];
   const subs = reading.subScores.map((sub) =>
     [
