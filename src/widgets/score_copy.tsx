@@ -33,8 +33,9 @@ export function ScoreCopy({ score, source }: { score: Score; source: AnswerSourc
     if (ok) clearLater.current = after(CONFIRMED_MS, () => setStatus(''));
   };
 
+  // Shown inside the readings' live region: the button's coming is not news, its confirmation is.
   return (
-    <div class="vl-score-copy-row">
+    <div class="vl-score-copy-row" aria-live="off">
       <button type="button" class="vl-text-button vl-score-copy" onClick={() => void copy()}>
         <SvgIcon svg={copySvg} size={20} />
         <span>{t('globals.copier')}</span>

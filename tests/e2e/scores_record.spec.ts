@@ -134,6 +134,34 @@ test.describe('Bishop', () => {
   });
 });
 
+test('German: a refused copy says so, and the next copy that goes through says that instead', async ({
+  browser,
+}) => {
+  const page = await openApp(browser, { locale: 'de-DE' });
+  await openCalculator(page, 'Bishop-Score');
+  await answerCriterion(page, 1, 'Kriterium 1 von 5', 'Geschlossen');
+  await watchCopies(page);
+  // The first copy is refused, as a device without the permission would.
+  await page.evaluate(() => {
+    const real = navigator.clipboard.writeText.bind(navigator.clipboard);
+    navigator.clipboard.writeText = () => {
+      navigator.clipboard.writeText = real;
+      return Promise.reject(new DOMException('denied', 'NotAllowedError'));
+    };
+  });
+  const button = page.getByRole('button', { name: 'Ergebnis kopieren', exact: true });
+  await button.click();
+  await expect(
+    page.getByText('Das Gerät hat das Kopieren verweigert: Es wurde nichts kopiert.'),
+  ).toBeVisible();
+  await button.click();
+  await expect(page.getByText('Ergebnis in die Zwischenablage kopiert')).toBeVisible();
+  await expect(page.getByText(/verweigert/)).toHaveCount(0);
+  expect((await lastCopy(page)).split('\n')[0]).toBe(
+    'Bishop-Score: unvollständig, 1 von 5 Kriterien beantwortet, Zwischensumme 0',
+  );
+});
+
 test.describe('Manning', () => {
   const manningEn: Screen = { ...en, title: 'Biophysical profile (Manning)' };
   const manningFr: Screen = { ...fr, title: 'Score de Manning' };
