@@ -289,7 +289,7 @@ function ResultMore({ score, source, readOnly, guideline, copyable }: MoreProps)
   return (
     <div class="vl-result-more" aria-live="polite">
       {guide && (
-        <p class="vl-result-sub vl-result-guide-long">
+        <p class="vl-result-sub">
           {fillIn(t('globals.lecture_guide'), { reading: t(guide.name), source: t(guide.source) })}
         </p>
       )}
