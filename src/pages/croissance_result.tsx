@@ -3,6 +3,7 @@ import copySvg from '@material-symbols/svg-400/outlined/content_copy.svg?raw';
 import warningSvg from '@material-symbols/svg-400/outlined/warning.svg?raw';
 import { useLocalization } from '../app/localization';
 import { copyText } from '../platform/clipboard';
+import { forRecord } from '../models/record_text';
 import { AppBar } from '../widgets/app_bar';
 import { formatDate } from '../widgets/date_format';
 import { SvgIcon } from '../widgets/icon';
@@ -70,7 +71,7 @@ export function CroissanceResult({ result: res }: CroissanceResultProps) {
   const [copyStatus, setCopyStatus] = useState<'tg.copie' | 'tg.copieRefusee' | null>(null);
 
   const copy = (): void => {
-    const text = growthSummary(res, tx);
+    const text = forRecord(growthSummary(res, tx), tx.lang);
     // Emptied first, so that a second copy is announced again by the live region.
     setCopyStatus(null);
     void copyText(text).then((ok) => setCopyStatus(ok ? 'tg.copie' : 'tg.copieRefusee'));

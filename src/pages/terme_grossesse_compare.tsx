@@ -5,15 +5,14 @@ import { useToday } from '../app/use_today';
 import { formatDate } from '../widgets/date_format';
 import { pickerBounds } from '../widgets/wheel_dates';
 import { DATING_FORMULAS, type FormulaId, isFormulaId } from '../models/common';
-import { gaFromDays } from '../models/dating';
 import { scanDateBounds } from '../models/dating_decision';
+import { gaDaysText } from '../models/ga_text';
 import { COMPARE_FIELDS, type CompareField, compareDating, firstRefused } from '../models/dating_rules';
 import {
   type CompareDating,
   acogTexts,
   chartListLabel,
   differenceText,
-  gaShort,
   niceText,
 } from '../models/dating_result';
 import {
@@ -305,7 +304,7 @@ function CompareVerdict({ outcome: o, titleRef, onUse }: VerdictProps) {
   const tx = useDatingTexts();
   const { t, tf } = tx;
   const c = o.comparison;
-  const ga = (days: number): string => gaShort(gaFromDays(days), tx);
+  const ga = (days: number): string => gaDaysText(days, tx);
   const acog = acogTexts(o.acog, o.measure, tx);
 
   return (

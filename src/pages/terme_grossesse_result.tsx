@@ -13,20 +13,13 @@ import { useToday } from '../app/use_today';
 import { type LangCode, isRtl } from '../platform/catalogue';
 import { forRecord } from '../models/record_text';
 import { copyText } from '../platform/clipboard';
-import { formatDate, formatInteger } from '../widgets/date_format';
+import { formatDate } from '../widgets/date_format';
 import { AlertDialog } from '../widgets/dialogs';
 import { WheelDatePickerSheet } from '../widgets/wheel_date_picker';
 import { AppBar } from '../widgets/app_bar';
 import { SvgIcon } from '../widgets/icon';
 import { datingFormula } from '../models/common';
-import {
-  type GestationalAge,
-  gaFromDays,
-  gaOnDateBounds,
-  gestationalAge,
-  TERM_MAX_LENGTH,
-  validateTermDays,
-} from '../models/dating';
+import { gaOnDateBounds, gestationalAge, TERM_MAX_LENGTH, validateTermDays } from '../models/dating';
 import { readTerm, TERM_TEXT_MAX_LENGTH } from '../models/term_text';
 import { readField } from '../models/typed_text';
 import {
@@ -41,10 +34,10 @@ import {
   datingSummary,
   ddrLabel,
   fixedLines,
-  gaShort,
   originFacts,
   originText,
 } from '../models/dating_result';
+import { gaDaysText, gaText } from '../models/ga_text';
 import { TermField } from './terme_grossesse_parts';
 import { CroissancePage } from './croissance_entry';
 import './terme_grossesse.css';
@@ -109,7 +102,7 @@ export function useDatingTexts(): DatingTexts {
  */
 export function TermeGrossesseResult({ ddr, origin = LMP_ORIGIN }: TermeGrossesseResultProps) {
   const tx = useDatingTexts();
-  const { t, tn, lang } = tx;
+  const { t, lang } = tx;
   const nav = useNav();
   const today = useToday();
   const now = useMemo(() => ageOn(ddr, today), [ddr, today]);
@@ -180,8 +173,7 @@ export function TermeGrossesseResult({ ddr, origin = LMP_ORIGIN }: TermeGrossess
           <span>{ddrLabel(origin, tx)}</span> <strong>{tx.date(ddr)}</strong>
         </p>
         <section class="vl-tg-age vl-tg-fade">
-          <p class="vl-tg-age-weeks">{tn('tg.nSA', now.ga.weeks)}</p>
-          {now.ga.days !== 0 && <p class="vl-tg-age-days">{tn('tg.plusJours', now.ga.days)}</p>}
+          <p class="vl-tg-age-weeks">{gaText(now.ga, tx)}</p>
           {now.termClass && <p class="vl-tg-age-class">{t(now.termClass)}</p>}
         </section>
         {now.implausible && (
@@ -197,7 +189,7 @@ export function TermeGrossesseResult({ ddr, origin = LMP_ORIGIN }: TermeGrossess
               class="vl-tg-fade-quick"
               title={t(l.key)}
               date={tx.date(l.date)}
-              badge={tn('tg.nSA', l.weeks)}
+              badge={gaText({ weeks: l.weeks, days: 0 }, tx)}
             />
           ))}
           {state.addedLines.map((l) => {
@@ -208,7 +200,7 @@ export function TermeGrossesseResult({ ddr, origin = LMP_ORIGIN }: TermeGrossess
                 class="vl-tg-fade-slow"
                 title={title}
                 date={value}
-                badge={<AgeBadge ga={addedLineValue(ddr, l).ga} />}
+                badge={gaText(addedLineValue(ddr, l).ga, tx)}
               />
             );
           })}
@@ -239,24 +231,6 @@ export function TermeGrossesseResult({ ddr, origin = LMP_ORIGIN }: TermeGrossess
         </p>
         <OriginCard origin={origin} ddr={ddr} tx={tx} />
       </main>
-    </>
-  );
-}
-
-/** "22 SA" over "+2 j": the badge of an added line. */
-function AgeBadge({ ga }: { ga: GestationalAge }) {
-  const { t, tn, numberLocale } = useLocalization();
-  const j = t('tg.joursAbbr');
-  return (
-    <>
-      {tn('tg.nSA', ga.weeks)}
-      {ga.days !== 0 && (
-        <>
-          {/* The sign stays before its figure in right-to-left text too. */}
-          <br />
-          <bdi dir="ltr">+{formatInteger(ga.days, numberLocale)}</bdi> {j}
-        </>
-      )}
     </>
   );
 }
@@ -340,7 +314,7 @@ function ScanCard({ scan, ddr, tx }: { scan: ScanDating; ddr: Temporal.PlainDate
         <Fact label={t('tg.dateEcho')} value={tx.date(scan.echoDate)} />
         <Fact label={t('tg.lcc')} value={tf('tg.valeurMm', { n: tx.decimal(scan.crl) })} />
         <Fact label={t('tg.formuleRetenue')} value={chartListLabel(scan.formula, tx)} />
-        <Fact label={t('tg.echoGa')} value={gaShort(scanDay, tx)} />
+        <Fact label={t('tg.echoGa')} value={gaText(scanDay, tx)} />
       </dl>
       <h3 id="vl-tg-charts-title" class="vl-tg-charts-title">
         {t('tg.chartsTitle')}
@@ -365,7 +339,7 @@ function ScanCard({ scan, ddr, tx }: { scan: ScanDating; ddr: Temporal.PlainDate
                 )}
               </p>
               <dl class="vl-tg-facts">
-                <Fact label={t('tg.chartGa')} value={gaShort(gaFromDays(r.gaDays), tx)} />
+                <Fact label={t('tg.chartGa')} value={gaDaysText(r.gaDays, tx)} />
                 <Fact label={t('tg.chartDdr')} value={tx.date(r.ddr)} />
                 <Fact
                   label={t('tg.chartEcart')}

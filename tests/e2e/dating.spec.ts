@@ -48,14 +48,14 @@ test.describe('ultrasound tab', () => {
 
     const cases = [
       // formula, weeks + days today, conception (LMP + 14), delivery (LMP + 287)
-      ['Hadlock ¹', '11 SA', '+2 jours', '11 avril 2024', '9 janvier 2025'],
-      ['Robinson and Fleming ²', '11 SA', '+1 jour', '12 avril 2024', '10 janvier 2025'],
-      ['British Medical Ultrasound Society ³', '11 SA', '+2 jours', '11 avril 2024', '9 janvier 2025'],
-      ['INTERGROWTH-21st 2014 ⁴', '11 SA', '+1 jour', '12 avril 2024', '10 janvier 2025'],
+      ['Hadlock ¹', '11 SA + 2 j', '11 avril 2024', '9 janvier 2025'],
+      ['Robinson and Fleming ²', '11 SA + 1 j', '12 avril 2024', '10 janvier 2025'],
+      ['British Medical Ultrasound Society ³', '11 SA + 2 j', '11 avril 2024', '9 janvier 2025'],
+      ['INTERGROWTH-21st 2014 ⁴', '11 SA + 1 j', '12 avril 2024', '10 janvier 2025'],
     ] as const;
-    for (const [formula, weeks, days, conception, delivery] of cases) {
+    for (const [formula, age, conception, delivery] of cases) {
       await calculateEcho(page, '45', formula);
-      await expect(page.locator('.vl-tg-age')).toHaveText(weeks + days);
+      await expect(page.locator('.vl-tg-age')).toHaveText(age);
       await expect(line(page, 'Date de début de grossesse')).toContainText(conception);
       await expect(line(page, "Date prévue d'accouchement")).toContainText(delivery);
       await page.getByRole('button', { name: 'Retour' }).click();
@@ -75,7 +75,7 @@ test.describe('ultrasound tab', () => {
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));
     await calculateEcho(page, '45');
-    await expect(page.getByText('11 SA', { exact: true })).toBeVisible();
+    await expect(page.locator('.vl-tg-age')).toHaveText('11 SA + 2 j');
     // A dialog opened and closed over the result changes the stack twice: the tab below must not
     // be built again, nor the calculation run again.
     await page.getByRole('button', { name: "Chercher la date d'un terme" }).click();
@@ -108,7 +108,7 @@ test.describe('ultrasound tab', () => {
     await expect(page.getByRole('region', { name: "Date de l'échographie" })).toContainText('10 juin 2024');
     await calculateEcho(page, '45');
     // 79 days before 10 June: 23 March; 84 days to today, 12 weeks exactly.
-    await expect(page.getByText('12 SA', { exact: true })).toBeVisible();
+    await expect(page.locator('.vl-tg-age')).toHaveText('12 SA + 0 j');
     await expect(line(page, 'Date de début de grossesse')).toContainText('6 avril 2024');
   });
 });
@@ -260,8 +260,7 @@ test.describe('LMP tab', () => {
 
     // The result gets exactly the date shown: 1 day ago.
     await page.getByRole('button', { name: 'Calculer' }).click();
-    await expect(page.getByText('0 SA', { exact: true })).toBeVisible();
-    await expect(page.getByText('+1 jour', { exact: true })).toBeVisible();
+    await expect(page.locator('.vl-tg-age')).toHaveText('0 SA + 1 j');
     await expect(line(page, 'Date de début de grossesse')).toContainText('28 juin 2024');
 
     // Back keeps the tab as it was left; switching tabs and back starts it afresh.
@@ -524,8 +523,8 @@ test.describe("the device's region", () => {
       '29 March 2024',
     );
     await page.getByRole('button', { name: 'Calculate' }).click();
-    await expect(line(page, 'Due date (40 weeks + 0 days)')).toContainText('3 January 2025');
-    await expect(line(page, 'Date at 41 weeks + 0 days')).toContainText('10 January 2025');
+    await expect(line(page, 'Due date (40+0 weeks)')).toContainText('3 January 2025');
+    await expect(line(page, 'Date at 41+0 weeks')).toContainText('10 January 2025');
   });
 
   test('de-AT names January "Jänner"; a German app on a French device writes German dates', async ({
@@ -554,16 +553,17 @@ test.describe('result', () => {
     await page.getByRole('button', { name: 'Calculer' }).click();
   }
 
-  test('an LMP of today: 0 weeks, no days line; conception and delivery 14 and 287 days on', async ({
+  test('an LMP of today: 0 weeks and 0 days; conception and delivery 14 and 287 days on', async ({
     browser,
   }) => {
     const page = await openDating(browser);
     await resultFor(page, 0);
-    await expect(page.locator('.vl-tg-age')).toHaveText('0 SA');
+    await expect(page.locator('.vl-tg-age')).toHaveText('0 SA + 0 j');
     await expect(line(page, 'Date de début de grossesse')).toContainText('29 juin 2024');
-    await expect(line(page, 'Date de début de grossesse')).toContainText('2 SA');
-    await expect(line(page, "Date prévue d'accouchement (41 SA)")).toContainText('29 mars 2025');
-    await expect(line(page, "Date prévue d'accouchement (41 SA)")).toContainText('41 SA');
+    await expect(line(page, 'Date de début de grossesse').locator('.vl-tg-badge')).toHaveText('2 SA + 0 j');
+    const delivery = line(page, "Date prévue d'accouchement (41 SA + 0 j)");
+    await expect(delivery).toContainText('29 mars 2025');
+    await expect(delivery.locator('.vl-tg-badge')).toHaveText('41 SA + 0 j');
   });
 
   test('13 days ago: 1 week and 6 days', async ({ browser }) => {
@@ -572,9 +572,8 @@ test.describe('result', () => {
     await turn(page, 'Day', 'ArrowDown', 13);
     await page.keyboard.press('Escape');
     await page.getByRole('button', { name: 'Calculate' }).click();
-    await expect(page.getByText('1 week', { exact: true })).toBeVisible();
-    await expect(page.getByText('+6 days', { exact: true })).toBeVisible();
-    await expect(line(page, 'Date at 41 weeks + 0 days')).toContainText('March 16, 2025');
+    await expect(page.locator('.vl-tg-age')).toHaveText('1+6 weeks');
+    await expect(line(page, 'Date at 41+0 weeks')).toContainText('March 16, 2025');
   });
 
   test('term search: range messages, one line per accepted search, texts kept between openings', async ({
@@ -625,11 +624,11 @@ test.describe('result', () => {
     await expect(dialog).toHaveCount(0);
     await expect(lines).toHaveCount(4);
     const added = lines.nth(3);
-    await expect(added).toContainText("45 semaines d'aménorrhée +6 jours");
+    await expect(added.locator('.vl-tg-line-title')).toHaveText('45 SA + 6 j');
     await expect(added).toContainText('2 mai 2025');
-    await expect(added.locator('.vl-tg-badge')).toHaveText('45 SA+6 j');
+    await expect(added.locator('.vl-tg-badge')).toHaveText('45 SA + 6 j');
 
-    // The texts are kept; 0 days leaves the day part out; the same search may be added again.
+    // The texts are kept; 0 days is written as such; the same search may be added again.
     await search.click();
     await expect(weeks).toHaveValue('45');
     await expect(days).toHaveValue('6');
@@ -637,8 +636,7 @@ test.describe('result', () => {
     await days.fill('0');
     await days.press('Enter');
     await expect(dialog).toHaveCount(0);
-    await expect(lines.nth(4)).toContainText("0 semaine d'aménorrhée");
-    await expect(lines.nth(4)).not.toContainText('jour');
+    await expect(lines.nth(4).locator('.vl-tg-line-title')).toHaveText('0 SA + 0 j');
     await expect(lines.nth(4)).toContainText('15 juin 2024');
     await search.click();
     await expect(weeks).toHaveValue('0');
@@ -667,7 +665,7 @@ test.describe('result', () => {
     await page.keyboard.type('12');
     await page.keyboard.press('Enter');
     await expect(dialog).toHaveCount(0);
-    await expect(line(page, "12 semaines d'aménorrhée")).toContainText('7 septembre 2024');
+    await expect(line(page, '12 SA + 0 j')).toContainText('7 septembre 2024');
   });
 });
 
@@ -703,25 +701,26 @@ test.describe('result: both term conventions, term class, age on a date, copy', 
   }) => {
     const en = await openDating(browser, 'en');
     await lmpResult(en, 'en', { months: -3, days: 14 });
-    await expect(line(en, 'Due date (40 weeks + 0 days)')).toContainText('January 3, 2025');
-    await expect(line(en, 'Date at 41 weeks + 0 days')).toContainText('January 10, 2025');
+    await expect(line(en, 'Due date (40+0 weeks)')).toContainText('January 3, 2025');
+    await expect(line(en, 'Date at 41+0 weeks')).toContainText('January 10, 2025');
     expect(await lineTitles(en)).toEqual([
       'Estimated date of conception',
-      'Due date (40 weeks + 0 days)',
-      'Date at 41 weeks + 0 days',
+      'Due date (40+0 weeks)',
+      'Date at 41+0 weeks',
     ]);
     await expect(line(en, /expected date of delivery/i)).toHaveCount(0);
-    await expect(line(en, 'Due date')).toContainText('40 weeks');
-    await expect(en.locator('.vl-tg-age')).toHaveText('11 weeks+1 day');
+    await expect(line(en, 'Due date').locator('.vl-tg-badge')).toHaveText('40+0 weeks');
+    await expect(en.locator('.vl-tg-age')).toHaveText('11+1 weeks');
 
     const fr = await openDating(browser, 'fr');
     await lmpResult(fr, 'fr', { months: -3, days: 14 });
+    // As French sets them: narrow no-break spaces between figure and unit, a no-break one after +.
     expect(await lineTitles(fr)).toEqual([
       'Date de début de grossesse',
-      "Date prévue d'accouchement (41 SA)",
-      'Date des 40 SA + 0 j',
+      "Date prévue d'accouchement (41\u202fSA +\u00a00\u202fj)",
+      'Date des 40\u202fSA +\u00a00\u202fj',
     ]);
-    await expect(line(fr, "Date prévue d'accouchement (41 SA)")).toContainText('10 janvier 2025');
+    await expect(line(fr, "Date prévue d'accouchement (41 SA + 0 j)")).toContainText('10 janvier 2025');
     await expect(line(fr, 'Date des 40 SA + 0 j')).toContainText('3 janvier 2025');
   });
 
@@ -730,8 +729,7 @@ test.describe('result: both term conventions, term class, age on a date, copy', 
   }) => {
     const page = await openDating(browser);
     await lmpResult(page, 'fr', { years: -1, days: -14 });
-    await expect(page.locator('.vl-tg-age')).toContainText('54 SA');
-    await expect(page.locator('.vl-tg-age')).toContainText('+2 jours');
+    await expect(page.locator('.vl-tg-age')).toContainText('54 SA + 2 j');
     await expect(page.locator('.vl-tg-age')).not.toContainText('Terme dépassé');
     await expect(
       page.getByText('Âge gestationnel invraisemblable pour une grossesse en cours'),
@@ -742,19 +740,19 @@ test.describe('result: both term conventions, term class, age on a date, copy', 
     const page = await openDating(browser, 'en');
     // 15 June 2024 − 266 days = 23 September 2023.
     await lmpResult(page, 'en', { years: -1, months: 3, days: 8 });
-    await expect(page.locator('.vl-tg-age')).toHaveText('38 weeks' + 'Early term (ACOG)');
+    await expect(page.locator('.vl-tg-age')).toHaveText('38+0 weeks' + 'Early term (ACOG)');
     await expect(page.getByText(/implausible/)).toHaveCount(0);
   });
 
   test.describe('preterm classes and the reported LMP', () => {
     for (const [lang, offset, age, cls, ddr] of [
       // 15 June 2024 − 210 days = 18 November 2023: 30 + 0.
-      ['en', { years: -1, months: 5, days: 3 }, '30 weeks', 'Very preterm (WHO)', 'Reported LMP'],
+      ['en', { years: -1, months: 5, days: 3 }, '30+0 weeks', 'Very preterm (WHO)', 'Reported LMP'],
       // − 245 days = 14 October 2023: 35 + 0, late preterm by ACOG, within WHO's moderate to late.
       [
         'fr',
         { years: -1, months: 4, days: -1 },
-        '35 SA',
+        '35 SA + 0 j',
         'Prématurité tardive (ACOG ; moyenne à tardive, OMS)',
         'DDR déclarée',
       ],
@@ -762,7 +760,7 @@ test.describe('result: both term conventions, term class, age on a date, copy', 
       [
         'de',
         { months: -5, days: -8 },
-        '22 SSW+6 Tage',
+        '22+6 SSW',
         'Extrem früh (extremely preterm, WHO)',
         'Angegebene letzte Regel',
       ],
@@ -798,8 +796,8 @@ test.describe('result: both term conventions, term class, age on a date, copy', 
     await page.keyboard.press('Escape');
     await expect(lines).toHaveCount(4);
     await expect(lines.nth(3)).toContainText('Le 1 septembre 2024');
-    await expect(lines.nth(3)).toContainText("22 semaines d'aménorrhée +2 jours");
-    await expect(lines.nth(3).locator('.vl-tg-badge')).toHaveText('22 SA+2 j');
+    await expect(lines.nth(3)).toContainText('22 SA + 2 j');
+    await expect(lines.nth(3).locator('.vl-tg-badge')).toHaveText('22 SA + 2 j');
 
     // Nothing before the LMP and nothing after LMP + 44 weeks (31 January 2025) can be picked.
     await open.click();
@@ -813,7 +811,7 @@ test.describe('result: both term conventions, term class, age on a date, copy', 
     await page.keyboard.press('Escape');
     await expect(lines).toHaveCount(5);
     await expect(lines.nth(4)).toContainText('Le 29 mars 2024');
-    await expect(lines.nth(4)).toContainText("0 semaine d'aménorrhée");
+    await expect(lines.nth(4)).toContainText('0 SA + 0 j');
 
     await open.click();
     await turn(page, 'Année', 'End');
@@ -821,7 +819,7 @@ test.describe('result: both term conventions, term class, age on a date, copy', 
     await turn(page, 'Jour', 'End');
     await page.keyboard.press('Escape');
     await expect(lines.nth(5)).toContainText('Le 31 janvier 2025');
-    await expect(lines.nth(5)).toContainText("44 semaines d'aménorrhée");
+    await expect(lines.nth(5)).toContainText('44 SA + 0 j');
   });
 
   test('a term search shows its figures as numbers, not the text as typed', async ({ browser }) => {
@@ -833,9 +831,9 @@ test.describe('result: both term conventions, term class, age on a date, copy', 
     await dialog.getByRole('textbox', { name: 'jours' }).fill('-0');
     await dialog.getByRole('textbox', { name: 'jours' }).press('Enter');
     const added = page.locator('.vl-tg-dates').getByRole('listitem').nth(3);
-    await expect(added.locator('.vl-tg-line-title')).toHaveText("39 semaines d'aménorrhée");
+    await expect(added.locator('.vl-tg-line-title')).toHaveText('39 SA + 0 j');
     await expect(added).toContainText('27 décembre 2024');
-    await expect(added.locator('.vl-tg-badge')).toHaveText('39 SA');
+    await expect(added.locator('.vl-tg-badge')).toHaveText('39 SA + 0 j');
   });
 
   test('copy: the summary in the current language, confirmed in a polite live region', async ({
@@ -862,12 +860,12 @@ test.describe('result: both term conventions, term class, age on a date, copy', 
       'Pregnancy dating',
       'Reported LMP: March 29, 2024',
       'Dating: last menstrual period',
-      'Gestational age on June 15, 2024: 11 weeks +1 day',
+      'Gestational age on June 15, 2024: 11+1 weeks',
       'Estimated date of conception: April 12, 2024',
-      'Due date (40 weeks + 0 days): January 3, 2025',
-      'Date at 41 weeks + 0 days: January 10, 2025',
-      '39 weeks of gestation: December 27, 2024',
-      'On September 1, 2024: 22 weeks of gestation +2 days',
+      'Due date (40+0 weeks): January 3, 2025',
+      'Date at 41+0 weeks: January 10, 2025',
+      '39+0 weeks: December 27, 2024',
+      'On September 1, 2024: 22+2 weeks',
     ]);
   });
 
@@ -910,23 +908,23 @@ test.describe('result from a scan', () => {
     await expect(card).toContainText('15 juin 2024');
     await expect(card).toContainText('45 mm');
     await expect(card.locator('.vl-tg-facts').first()).toContainText(
-      "Âge gestationnel le jour de l'échographie11 SA +2 jours",
+      "Âge gestationnel le jour de l'échographie11 SA + 2 j",
     );
     const rows = card.getByRole('listitem');
     await expect(rows).toHaveCount(4);
     // A difference below zero takes the minus sign, not a hyphen.
     const expected = [
-      ['Hadlock ¹', '11 SA +2 jours', '28 mars 2024', '0 jour', '2 à 120 mm'],
-      ['Robinson and Fleming ²', '11 SA +1 jour', '29 mars 2024', '\u22121 jour', '5,1 à 85,1 mm'],
+      ['Hadlock ¹', '11 SA + 2 j', '28 mars 2024', '0 jour', '2 à 120 mm'],
+      ['Robinson and Fleming ²', '11 SA + 1 j', '29 mars 2024', '\u22121 jour', '5,1 à 85,1 mm'],
       // The 45.0–84.0 mm window is the UK scan's, not this chart's: no range is claimed for it.
       [
         'British Medical Ultrasound Society ³',
-        '11 SA +2 jours',
+        '11 SA + 2 j',
         '28 mars 2024',
         '0 jour',
         'non confirmée dans la publication',
       ],
-      ['INTERGROWTH-21st 2014 ⁴', '11 SA +1 jour', '29 mars 2024', '\u22121 jour', '15 à 95 mm'],
+      ['INTERGROWTH-21st 2014 ⁴', '11 SA + 1 j', '29 mars 2024', '\u22121 jour', '15 à 95 mm'],
     ];
     for (const [i, [label, ga, lmp, diff, range]] of expected.entries()) {
       const row = rows.nth(i);
@@ -966,12 +964,12 @@ test.describe('result from a scan', () => {
     const copied = await lastCopy(page);
     // A record has no references to point to: the chart is named without its footnote mark.
     expect(copied).toContain(
-      'Datation\u202f: échographie du 15 juin 2024, LCC 45,5 mm, formule British Medical Ultrasound Society\n',
+      'Datation\u202f: échographie du 15 juin 2024, LCC 45,5\u202fmm, formule British Medical Ultrasound Society\n',
     );
     expect(copied).toContain("DDR équivalente, d'après l'échographie du 15 juin 2024\u202f: ");
     expect(copied).not.toContain('Date des dernières règles (DDR)');
-    expect(copied).toContain("Date prévue d'accouchement (41 SA)\u202f: ");
-    expect(copied).toContain('Date des 40 SA + 0 j\u202f: ');
+    expect(copied).toContain("Date prévue d'accouchement (41\u202fSA +\u00a00\u202fj)\u202f: ");
+    expect(copied).toContain('Date des 40\u202fSA +\u00a00\u202fj\u202f: ');
   });
 });
 
@@ -986,10 +984,10 @@ test.describe('today stays today', () => {
     const todayCard = page.getByRole('region', { name: 'Date du jour' });
     await expect(todayCard).toContainText('15 juin 2024');
     await lmpResult(page, 'fr', { days: -1 });
-    await expect(page.locator('.vl-tg-age')).toHaveText('0 SA+1 jour');
+    await expect(page.locator('.vl-tg-age')).toHaveText('0 SA + 1 j');
 
     await page.clock.fastForward('03:00');
-    await expect(page.locator('.vl-tg-age')).toHaveText('0 SA+2 jours');
+    await expect(page.locator('.vl-tg-age')).toHaveText('0 SA + 2 j');
     await page.getByRole('button', { name: 'Retour' }).click();
     await expect(todayCard).toContainText('16 juin 2024');
 
@@ -1031,7 +1029,7 @@ for (const timezoneId of ['America/Sao_Paulo', 'Pacific/Auckland', 'America/Sant
     await turn(page, 'Jour', 'Home');
     await page.keyboard.press('Escape');
     await page.getByRole('button', { name: 'Calculer' }).click();
-    await expect(page.getByText('10 SA', { exact: true }), timezoneId).toBeVisible();
+    await expect(page.locator('.vl-tg-age'), timezoneId).toHaveText('10 SA + 5 j');
     await expect(line(page, 'Date de début de grossesse')).toContainText('15 avril 2024');
     await expect(line(page, "Date prévue d'accouchement")).toContainText('13 janvier 2025');
     await page.getByRole('button', { name: 'Retour' }).click();
