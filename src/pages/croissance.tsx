@@ -5,6 +5,7 @@ import { useNav } from '../app/navigator';
 import { useToday } from '../app/use_today';
 import { AppBar } from '../widgets/app_bar';
 import { FaIcon } from '../widgets/icon';
+import { useAfterFirstFrame } from '../widgets/after_first_frame';
 import { formatDate } from '../widgets/date_format';
 import type { Biometry, FetalSex } from '../models/growth';
 import { BIOMETRY } from '../models/growth';
@@ -61,6 +62,8 @@ export function CroissancePage({ kept }: CroissancePageProps) {
     fl: useRef<HTMLInputElement>(null),
   } satisfies Record<GrowthField, { current: HTMLElement | null }>;
   const scanDate = state.scanDate ?? today;
+  // The measures, the sex and the button lie below a phone's screen: they follow the first frame.
+  const belowFold = useAfterFirstFrame();
   // The kept dating stands while its LMP is the one in the form.
   const keptNow = kept && state.mode === 'lmp' && state.lmp?.equals(kept.lmp) ? kept : null;
 
@@ -145,7 +148,7 @@ export function CroissancePage({ kept }: CroissancePageProps) {
           </button>
         }
       />
-      <main class="vl-tg-body">
+      <main class="vl-tg-body" aria-busy={belowFold ? undefined : true}>
         <div class="vl-tg-tab">
           <DatingCard id="vl-gr-scan" heading={t('croissance.scanDate')}>
             <p class="vl-tg-date">{formatDate(scanDate, formatLocale)}</p>
@@ -188,53 +191,57 @@ export function CroissancePage({ kept }: CroissancePageProps) {
             )}
             <p class="vl-tg-hint">{t('croissance.gaHint')}</p>
           </DatingCard>
-          <DatingCard id="vl-gr-mm" heading={t('croissance.measuresTitle')}>
-            <p class="vl-tg-hint">{t('croissance.measuresHint')}</p>
-            {BIOMETRY.map((m) => (
-              <div key={m} class="vl-gr-measure">
-                <label for={`vl-gr-${m}`} class="vl-tg-sublabel">
-                  {t(`croissance.${m}`)}
-                </label>
-                <div class="vl-tg-field">
-                  <input
-                    ref={refs[m]}
-                    id={`vl-gr-${m}`}
-                    class="vl-tg-input"
-                    type="text"
-                    inputMode="decimal"
-                    autocomplete="off"
-                    spellcheck={false}
-                    enterKeyHint="go"
-                    {...described(m)}
-                    value={state.mm[m]}
-                    onInput={(e) => {
-                      const v = e.currentTarget.value;
-                      setState((s) => ({ ...s, mm: { ...s.mm, [m]: v } }));
-                    }}
-                    onKeyDown={onEnter}
-                  />
-                  <span class="vl-tg-suffix" aria-hidden="true">
-                    {t('tg.mm')}
-                  </span>
-                </div>
-                {message(m)}
-              </div>
-            ))}
-          </DatingCard>
-          <DatingCard id="vl-gr-sex" heading={t('croissance.sex')}>
-            <RadioChoice
-              labelledBy="vl-gr-sex"
-              describedBy="vl-gr-sex-hint"
-              options={SEXES.map((s) => ({ value: s, label: t(`croissance.sex_${s}`) }))}
-              value={state.sex}
-              onChange={(sex) => edit({ sex })}
-            />
-            <p id="vl-gr-sex-hint" class="vl-tg-hint">
-              {t('croissance.sexHint')}
-            </p>
-          </DatingCard>
-          <div class="vl-tg-spacer" />
-          <CalcButton onClick={calculate} />
+          {belowFold && (
+            <>
+              <DatingCard id="vl-gr-mm" heading={t('croissance.measuresTitle')}>
+                <p class="vl-tg-hint">{t('croissance.measuresHint')}</p>
+                {BIOMETRY.map((m) => (
+                  <div key={m} class="vl-gr-measure">
+                    <label for={`vl-gr-${m}`} class="vl-tg-sublabel">
+                      {t(`croissance.${m}`)}
+                    </label>
+                    <div class="vl-tg-field">
+                      <input
+                        ref={refs[m]}
+                        id={`vl-gr-${m}`}
+                        class="vl-tg-input"
+                        type="text"
+                        inputMode="decimal"
+                        autocomplete="off"
+                        spellcheck={false}
+                        enterKeyHint="go"
+                        {...described(m)}
+                        value={state.mm[m]}
+                        onInput={(e) => {
+                          const v = e.currentTarget.value;
+                          setState((s) => ({ ...s, mm: { ...s.mm, [m]: v } }));
+                        }}
+                        onKeyDown={onEnter}
+                      />
+                      <span class="vl-tg-suffix" aria-hidden="true">
+                        {t('tg.mm')}
+                      </span>
+                    </div>
+                    {message(m)}
+                  </div>
+                ))}
+              </DatingCard>
+              <DatingCard id="vl-gr-sex" heading={t('croissance.sex')}>
+                <RadioChoice
+                  labelledBy="vl-gr-sex"
+                  describedBy="vl-gr-sex-hint"
+                  options={SEXES.map((s) => ({ value: s, label: t(`croissance.sex_${s}`) }))}
+                  value={state.sex}
+                  onChange={(sex) => edit({ sex })}
+                />
+                <p id="vl-gr-sex-hint" class="vl-tg-hint">
+                  {t('croissance.sexHint')}
+                </p>
+              </DatingCard>
+              <div class="vl-tg-spacer" />
+              <CalcButton onClick={calculate} />
+            </>
+          )}
         </div>
       </main>
     </>

@@ -3,7 +3,6 @@ import { useMemo, useRef, useState } from 'preact/hooks';
 import pregnantSvg from '@material-symbols/svg-400/outlined/pregnant_woman.svg?raw';
 import searchSvg from '@material-symbols/svg-400/outlined/search.svg?raw';
 import eventSvg from '@material-symbols/svg-400/outlined/event.svg?raw';
-import copySvg from '@material-symbols/svg-400/outlined/content_copy.svg?raw';
 import warningSvg from '@material-symbols/svg-400/outlined/warning.svg?raw';
 import checkSvg from '@material-symbols/svg-400/outlined/check_circle.svg?raw';
 import growthSvg from '@material-symbols/svg-400/outlined/trending_up.svg?raw';
@@ -12,12 +11,11 @@ import { useNav } from '../app/navigator';
 import { useToday } from '../app/use_today';
 import { type LangCode, isRtl } from '../platform/catalogue';
 import { forRecord } from '../models/record_text';
-import { copyText } from '../platform/clipboard';
-import { formatDate } from '../widgets/date_format';
 import { AlertDialog } from '../widgets/dialogs';
 import { WheelDatePickerSheet } from '../widgets/wheel_date_picker';
 import { AppBar } from '../widgets/app_bar';
 import { SvgIcon } from '../widgets/icon';
+import { useAfterFirstFrame } from '../widgets/after_first_frame';
 import { datingFormula } from '../models/common';
 import { gaOnDateBounds, gestationalAge, TERM_MAX_LENGTH, validateTermDays } from '../models/dating';
 import { readTerm, TERM_TEXT_MAX_LENGTH } from '../models/term_text';
@@ -39,6 +37,7 @@ import {
 } from '../models/dating_result';
 import { gaDaysText, gaText } from '../models/ga_text';
 import { TermField } from './terme_grossesse_parts';
+import { CopyButton, CopyStatus, Fact, useCopy, useDatingTexts } from './result_parts';
 import { CroissancePage } from './croissance_entry';
 import './terme_grossesse.css';
 
@@ -58,42 +57,11 @@ export interface TermeGrossesseResultProps {
 export interface TermeGrossesseResultState {
   /** The term-search and age-on-a-date lines, oldest first. */
   addedLines: AddedLine[];
-  /** The message of the last copy, a key; null before any. */
-  copyStatus: 'tg.copie' | 'tg.copieRefusee' | null;
 }
 
 const LMP_ORIGIN: DatingOrigin = { kind: 'lmp' };
 
-const decimals = new Map<string, Intl.NumberFormat>();
-
-/** A length in the language's figures, with exactly `fixed` decimals or up to two when not given. */
-function formatDecimal(x: number, lang: string, fixed?: number): string {
-  const id = `${lang}/${fixed ?? ''}`;
-  let f = decimals.get(id);
-  if (!f) {
-    f = new Intl.NumberFormat(lang, {
-      useGrouping: false,
-      minimumFractionDigits: fixed ?? 0,
-      maximumFractionDigits: fixed ?? 2,
-    });
-    decimals.set(id, f);
-  }
-  return f.format(x);
-}
-
-/** The texts of the current language as the dating models take them. */
-export function useDatingTexts(): DatingTexts {
-  const { lang, formatLocale, numberLocale, t, tf, tn } = useLocalization();
-  return {
-    lang,
-    t,
-    tf,
-    tn,
-    // In the device's region where it speaks the app's language ("3 January 2025" in en-GB).
-    date: (d) => formatDate(d, formatLocale),
-    decimal: (x, fixed) => formatDecimal(x, numberLocale, fixed),
-  };
-}
+export { useDatingTexts };
 
 /**
  * The result for one LMP: the gestational age today with its term class, conception and both term
@@ -106,9 +74,13 @@ export function TermeGrossesseResult({ ddr, origin = LMP_ORIGIN }: TermeGrossess
   const nav = useNav();
   const today = useToday();
   const now = useMemo(() => ageOn(ddr, today), [ddr, today]);
-  const [state, setState] = useState<TermeGrossesseResultState>({ addedLines: [], copyStatus: null });
+  const [state, setState] = useState<TermeGrossesseResultState>({ addedLines: [] });
+  const copyAction = useCopy();
   const texts = useRef<TermTexts>({ sa: '', jours: '0' });
   const nextId = useRef(0);
+  // The actions fade in late, and what the LMP rests on lies below the screen's edge on a phone:
+  // both follow the first frame.
+  const belowFold = useAfterFirstFrame();
 
   const addLine = (line: AddedLine): void => setState((s) => ({ ...s, addedLines: [...s.addedLines, line] }));
 
@@ -151,11 +123,7 @@ export function TermeGrossesseResult({ ddr, origin = LMP_ORIGIN }: TermeGrossess
 
   const copy = (): void => {
     const summary = datingSummary({ ddr, today, origin, added: state.addedLines }, tx);
-    // Emptied first, so that a second copy is announced again by the live region.
-    setState((s) => ({ ...s, copyStatus: null }));
-    void copyText(forRecord(summary, lang)).then((ok) =>
-      setState((s) => ({ ...s, copyStatus: ok ? 'tg.copie' : 'tg.copieRefusee' })),
-    );
+    copyAction.copy(forRecord(summary, lang));
   };
 
   // The growth scan starts from this result's LMP, and says how this result came by it.
@@ -168,7 +136,7 @@ export function TermeGrossesseResult({ ddr, origin = LMP_ORIGIN }: TermeGrossess
   return (
     <>
       <AppBar back title={t('tg.name')} />
-      <main class="vl-tg-result">
+      <main class="vl-tg-result" aria-busy={belowFold ? undefined : true}>
         <p class="vl-tg-ddr-line">
           <span>{ddrLabel(origin, tx)}</span> <strong>{tx.date(ddr)}</strong>
         </p>
@@ -205,31 +173,27 @@ export function TermeGrossesseResult({ ddr, origin = LMP_ORIGIN }: TermeGrossess
             );
           })}
         </ul>
-        <button type="button" class="vl-tg-search vl-tg-fade-late" onClick={openSearch}>
-          <SvgIcon svg={searchSvg} />
-          <span>{t('tg.chercherTerme')}</span>
-        </button>
-        <div class="vl-tg-actions vl-tg-fade-late">
-          <button type="button" class="vl-tg-action" onClick={openGaOnDate}>
-            <SvgIcon svg={eventSvg} />
-            <span>{t('tg.gaOnDate')}</span>
-          </button>
-          <button type="button" class="vl-tg-action" onClick={copy}>
-            <SvgIcon svg={copySvg} />
-            <span>{t('tg.copier')}</span>
-          </button>
-          <button type="button" class="vl-tg-action" onClick={openGrowth}>
-            <SvgIcon svg={growthSvg} />
-            <span>{t('croissance.openFromDating')}</span>
-          </button>
-        </div>
-        <p
-          class={`vl-tg-status${state.copyStatus === 'tg.copieRefusee' ? ' vl-tg-status-error' : ''}`}
-          role="status"
-        >
-          {state.copyStatus && t(state.copyStatus)}
-        </p>
-        <OriginCard origin={origin} ddr={ddr} tx={tx} />
+        {belowFold && (
+          <>
+            <button type="button" class="vl-tg-search vl-tg-fade-late" onClick={openSearch}>
+              <SvgIcon svg={searchSvg} />
+              <span>{t('tg.chercherTerme')}</span>
+            </button>
+            <div class="vl-tg-actions vl-tg-fade-late">
+              <button type="button" class="vl-tg-action" onClick={openGaOnDate}>
+                <SvgIcon svg={eventSvg} />
+                <span>{t('tg.gaOnDate')}</span>
+              </button>
+              <CopyButton onClick={copy} />
+              <button type="button" class="vl-tg-action" onClick={openGrowth}>
+                <SvgIcon svg={growthSvg} />
+                <span>{t('croissance.openFromDating')}</span>
+              </button>
+            </div>
+            <CopyStatus status={copyAction.status} />
+            <OriginCard origin={origin} ddr={ddr} tx={tx} />
+          </>
+        )}
       </main>
     </>
   );
@@ -368,15 +332,6 @@ function ScanCard({ scan, ddr, tx }: { scan: ScanDating; ddr: Temporal.PlainDate
         })}
       </ul>
     </section>
-  );
-}
-
-function Fact({ label, value }: { label: string; value: string }) {
-  return (
-    <div class="vl-tg-fact">
-      <dt>{label}</dt>
-      <dd>{value}</dd>
-    </div>
   );
 }
 

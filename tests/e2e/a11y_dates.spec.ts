@@ -1,5 +1,6 @@
 import { type Locator, type Page, expect, test } from '@playwright/test';
 import { type Lang, openDating } from './dating_screen';
+import { untilBuilt } from './layout';
 
 // A date typed beside the wheels, in the device's order, gives what the wheels give.
 
@@ -58,6 +59,7 @@ const sheet = (page: Page, name: string): Locator => page.getByRole('dialog', { 
 async function resultText(page: Page): Promise<string> {
   const main = page.locator('.vl-tg-result');
   await expect(main).toBeVisible();
+  await untilBuilt(page);
   return main.innerText();
 }
 

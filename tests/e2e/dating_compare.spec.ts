@@ -1,7 +1,7 @@
 import { type Locator, type Page, expect, test } from '@playwright/test';
 import { type Lang, openDating } from './dating_screen';
 import { expectAccessible } from './axe';
-import { expectNothingCutOff, glyphsLeftToRight } from './layout';
+import { expectNothingCutOff, glyphsLeftToRight, untilBuilt } from './layout';
 
 const FR = {
   compareTab: 'Comparer la DDR et la datation échographique',
@@ -696,6 +696,7 @@ test.describe('figures in Arabic', () => {
       expect(drawn.some((g) => g.includes(d('41+0')))).toBe(true);
       // One digit system over the whole result: dates, ages and lengths alike. Names that run
       // their figures into Latin letters ("NG201", "INTERGROWTH-21st") keep their own.
+      await untilBuilt(page);
       const result = (await page.locator('.vl-page:not([inert])').textContent()) ?? '';
       const arabicText = result.replace(/[A-Za-z][A-Za-z0-9-]*[0-9][A-Za-z0-9]*/g, '');
       expect(arabicText).not.toMatch(locale === 'ar-EG' ? /[0-9]/ : /[٠-٩]/);

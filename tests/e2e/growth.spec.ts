@@ -1,7 +1,7 @@
 import { type Locator, type Page, expect, test } from '@playwright/test';
 import { openApp } from './driver.mjs';
 import { expectAccessible } from './axe';
-import { expectNothingCutOff } from './layout';
+import { expectNothingCutOff, untilBuilt } from './layout';
 import { lastCopy, watchCopies } from './clipboard';
 
 // Saturday 15 June 2024, mid-morning, local time of the browser.
@@ -179,6 +179,8 @@ test.describe('growth scan', () => {
     const readings = async (sex: string): Promise<string[]> => {
       await page.getByRole('radio', { name: sex, exact: true }).check();
       await page.getByRole('button', { name: EN.calc }).click();
+      await expect(page.locator('.vl-gr-result')).toBeVisible();
+      await untilBuilt(page);
       const texts = await page.locator('.vl-gr-reading').allTextContents();
       await page.getByRole('button', { name: EN.back }).click();
       return texts;
