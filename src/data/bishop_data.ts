@@ -1,12 +1,22 @@
 import {
   BandColor,
   CategInterp,
+  Guideline,
   RefSection,
   Score,
   ScoreItem,
   ScoreItemElement,
   SubScore,
 } from '../models/score';
+
+// NICE guideline NG207, Inducing labour (2021), recommendations 1.3.7 to 1.3.9: the first method
+// of induction follows the Bishop score, 6 or less on one side (dinoprostone or low-dose oral
+// misoprostol, a mechanical method where these do not suit), more than 6 on the other (amniotomy
+// and an intravenous oxytocin infusion). Courses of action, not better and worse: no colour.
+const NICE_READING = [
+  new CategInterp('bishop.nice_amniotomie', 7, 13, BandColor.neutral),
+  new CategInterp('bishop.nice_maturation', 0, 6, BandColor.neutral),
+];
 
 // Bishop EH. Obstet Gynecol 1964;24:266-8: three criteria worth 0 to 3 and two worth 0 to 2.
 function build(): Score {
@@ -57,21 +67,22 @@ function build(): Score {
       // Laughon SK, Zhang J, Troendle J, Sun L, Reddy UM. Using a simplified Bishop score to
       // predict vaginal delivery. Obstet Gynecol 2011;117(4):805-11: dilatation, effacement and
       // station with Bishop's points (0 to 9); a score above 5 predicted vaginal delivery as well
-      // as an original score above 8.
-      new SubScore('bishop.simplifie', 'bishop.ref_laughon', [dilatation, effacement, station], 9, [
-        new CategInterp('bishop.simp_favorable', 6, 9, BandColor.green),
-        new CategInterp('bishop.simp_defavorable', 0, 5, BandColor.red),
-      ]),
+      // as an original score above 8 (positive predictive value 87.7 % against 87.0 %). It needs
+      // only its own three criteria, so it is read as soon as they are answered.
+      new SubScore(
+        'bishop.simplifie',
+        'bishop.ref_laughon',
+        [dilatation, effacement, station],
+        9,
+        [
+          new CategInterp('bishop.simp_favorable', 6, 9, BandColor.green),
+          new CategInterp('bishop.simp_defavorable', 0, 5, BandColor.red),
+        ],
+        'bishop.simp_source',
+      ),
     ],
-    refSections: [
-      // NICE guideline NG207, Inducing labour (2021): the method of induction follows the Bishop
-      // score, 6 or less on one side, more than 6 on the other. These are courses of action, not
-      // better and worse, hence no band colour.
-      new RefSection('bishop.nice_titre', 'bishop.ref_nice', [
-        new CategInterp('bishop.nice_amniotomie', 7, 13, BandColor.neutral),
-        new CategInterp('bishop.nice_maturation', 0, 6, BandColor.neutral),
-      ]),
-    ],
+    refSections: [new RefSection('bishop.nice_titre', 'bishop.ref_nice', NICE_READING)],
+    guideline: new Guideline('bishop.nice_source', NICE_READING, true),
   });
 }
 

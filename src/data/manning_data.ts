@@ -1,6 +1,7 @@
 import {
   BandColor,
   CategInterp,
+  Guideline,
   RefSection,
   Score,
   ScoreItem,
@@ -18,6 +19,15 @@ function observation(name: string, desc: string): ScoreItem {
     desc,
   );
 }
+
+// ACOG Practice Bulletin No. 229, Antepartum Fetal Surveillance (2021): a composite score of 8/10
+// or 10/10 is normal, 6/10 equivocal, 4/10 or less abnormal. Beside the screen's own bands, which
+// put 4 with 6; words for a reading, not a verdict of their own, hence no colour.
+const PB229_READING = [
+  new CategInterp('manning.pb229_normal', 8, 10, BandColor.neutral),
+  new CategInterp('manning.pb229_equivoque', 6, 6, BandColor.neutral),
+  new CategInterp('manning.pb229_anormal', 0, 4, BandColor.neutral),
+];
 
 function build(): Score {
   const fluid = observation('manning.liq_amn', 'manning.liq_amn_desc');
@@ -52,9 +62,11 @@ function build(): Score {
     // lost its points on the fluid is not left to read as merely "normal".
     warnings: [new ScoreWarning(fluid, 0, 'manning.warnLiquide')],
     refSections: [
+      new RefSection('manning.pb229_titre', 'manning.ref_pb229', PB229_READING),
       new RefSection('manning.liq_amn', 'manning.ref_pb229', [], 'manning.ref_liquide_note'),
       new RefSection('manning.rcf', 'manning.ref_manning1987', [], 'manning.ref_rcf_note'),
     ],
+    guideline: new Guideline('manning.pb229_source', PB229_READING),
   });
 }
 

@@ -221,6 +221,7 @@ describe('the shipped scores read through their answer store', () => {
         total: 6,
         maxScore: 9,
         band: { name: 'bishop.simp_favorable', color: BandColor.green },
+        source: 'bishop.simp_source',
       },
     ]);
   });
@@ -246,5 +247,72 @@ describe('the shipped scores read through their answer store', () => {
     const store = new AnswerStore(apgar());
     [2, 2, 2, 2].forEach((p, i) => store.choose(i, p));
     expect(store.get().reading.guideline).toBeNull();
+  });
+
+  /** Answers worth `total` in all, each criterion as high as it goes before the next takes the rest. */
+  function answersFor(score: Score, total: number): number[] {
+    let left = total;
+    return score.items.map((item) => {
+      const points = Math.max(...item.elements.map((e) => e.val).filter((v) => v <= left));
+      left -= points;
+      return points;
+    });
+  }
+
+  it.each([
+    [13, 'bishop.nice_amniotomie'],
+    [7, 'bishop.nice_amniotomie'],
+    [6, 'bishop.nice_maturation'],
+    [0, 'bishop.nice_maturation'],
+  ])('Bishop %i reads "%s" by NICE NG207, once all five are answered', (total, reading) => {
+    const store = new AnswerStore(bishop());
+    const points = answersFor(bishop(), total);
+    points.slice(0, 4).forEach((p, i) => store.choose(i, p));
+    expect(store.get().reading.guideline).toBeNull();
+    store.choose(4, points[4]!);
+    expect(store.get().reading).toMatchObject({
+      total,
+      guideline: { name: reading, source: 'bishop.nice_source' },
+    });
+  });
+
+  it.each([
+    // dilatation, effacement, station
+    [[3, 3, 3], 9, 'bishop.simp_favorable'],
+    [[2, 2, 2], 6, 'bishop.simp_favorable'],
+    [[2, 2, 1], 5, 'bishop.simp_defavorable'],
+    [[0, 0, 0], 0, 'bishop.simp_defavorable'],
+  ])('Bishop: simplified %j is %i, "%s" (Laughon: above 5)', ([dil, eff, sta], total, band) => {
+    const store = new AnswerStore(bishop());
+    store.choose(0, dil!);
+    store.choose(1, eff!);
+    store.choose(4, sta!);
+    expect(store.get().reading.subScores).toMatchObject([{ total, band: { name: band } }]);
+  });
+
+  it.each([
+    // movements, breathing, tone, fluid, heart rate (2 yes, 0 no)
+    [[2, 2, 2, 2, 2], 'manning.normal', 'manning.pb229_normal', []],
+    [[2, 2, 2, 0, 2], 'manning.normal', 'manning.pb229_normal', ['manning.warnLiquide']],
+    [[2, 2, 2, 2, 0], 'manning.normal', 'manning.pb229_normal', []],
+    [[0, 2, 2, 2, 0], 'manning.suspect', 'manning.pb229_equivoque', []],
+    [[0, 0, 2, 2, 0], 'manning.suspect', 'manning.pb229_anormal', []],
+    [[0, 0, 0, 2, 0], 'manning.anormal', 'manning.pb229_anormal', []],
+    [[0, 0, 0, 0, 0], 'manning.anormal', 'manning.pb229_anormal', ['manning.warnLiquide']],
+  ])('Manning %j: band "%s", PB 229 "%s", warnings %j', (points, band, reading, warnings) => {
+    const store = new AnswerStore(manning());
+    points.forEach((p, i) => store.choose(i, p));
+    expect(store.get().reading).toMatchObject({
+      band: { name: band },
+      guideline: { name: reading, source: 'manning.pb229_source' },
+      warnings,
+    });
+  });
+
+  it('Manning read out of 8 without the heart-rate test has no PB 229 reading, which reads the score out of 10', () => {
+    const store = new AnswerStore(manning());
+    [2, 2, 2, 2].forEach((p, i) => store.choose(i, p));
+    store.skip(4);
+    expect(store.get().reading).toMatchObject({ complete: true, total: 8, shownMax: 8, guideline: null });
   });
 });

@@ -103,6 +103,8 @@ export class SubScore {
     public items: ScoreItem[],
     public maxScore: number,
     public interps: CategInterp[],
+    /** The key of its short source, named beside it on screen ("Laughon 2011"). */
+    public source?: string,
   ) {}
 
   /** The sum of its criteria's points; null while one of them is unanswered. */
@@ -124,6 +126,11 @@ export class Guideline {
   constructor(
     public source: string,
     public interps: CategInterp[],
+    /**
+     * Its words are a course of action rather than a word or two (the method of induction): the
+     * screen shows them first under the result, where there is room for a sentence.
+     */
+    public long = false,
   ) {}
 }
 
@@ -381,6 +388,8 @@ export interface SubReading {
   total: number;
   maxScore: number;
   band: BandReading | null;
+  /** The key of its short source, when it names one. */
+  source: string | null;
 }
 
 /**
@@ -396,7 +405,10 @@ export interface Reading {
   shownMax: number;
   /** The band that holds `total`, when one does. */
   band: BandReading | null;
-  /** The guideline's band for `total`, with the key of its citation, when the score has one. */
+  /**
+   * The guideline's band for `total`, with the key of its citation, when the score has one. A
+   * guideline reads the score it defines: with a criterion left out (8/8) it has no reading.
+   */
   guideline: (BandReading & { source: string }) | null;
   answeredCount: number;
   answeredSum: number;
@@ -424,7 +436,7 @@ export function readAnswers(score: Score, a: Answers): Reading {
   const skippable = score.items.findIndex(
     (_, i) => a.vals[i] === UNANSWERED && !a.skipped[i] && canSkipAt(score, a, i),
   );
-  const guideBand = score.guideline && complete ? band(score.guideline.interps, total) : null;
+  const guideBand = score.guideline && complete && skipped < 0 ? band(score.guideline.interps, total) : null;
   return {
     complete,
     total,
@@ -438,7 +450,15 @@ export function readAnswers(score: Score, a: Answers): Reading {
       const vals = sub.items.map((item) => a.vals[score.items.indexOf(item)] ?? UNANSWERED);
       if (vals.some((v) => v === UNANSWERED)) return [];
       const subTotal = vals.reduce((s, v) => s + v, 0);
-      return [{ name: sub.name, total: subTotal, maxScore: sub.maxScore, band: band(sub.interps, subTotal) }];
+      return [
+        {
+          name: sub.name,
+          total: subTotal,
+          maxScore: sub.maxScore,
+          band: band(sub.interps, subTotal),
+          source: sub.source ?? null,
+        },
+      ];
     }),
     skipped: skipped < 0 ? null : skipped,
     skippable: skippable < 0 ? null : skippable,

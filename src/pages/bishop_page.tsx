@@ -7,5 +7,5 @@ import { ScoreScreen } from './score_screen';
 /** The Bishop screen: each opening has answers of its own, all unanswered. */
 export function BishopPage() {
   const [answers] = useState(() => new AnswerStore(score()));
-  return <ScoreScreen score={score()} source={answers} card={CardScoreItem} />;
+  return <ScoreScreen score={score()} source={answers} card={CardScoreItem} copyable />;
 }

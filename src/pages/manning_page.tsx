@@ -23,7 +23,7 @@ export function ManningPage() {
     () => nav.showDialog(<ManningIntro descKey={manning.desc} nameKey={manning.name} />),
     [nav, manning.desc, manning.name],
   );
-  return <ScoreScreen score={manning} source={answers} card={CardScoreItemDesc} />;
+  return <ScoreScreen score={manning} source={answers} card={CardScoreItemDesc} copyable />;
 }
 
 function ManningIntro({ descKey, nameKey }: { descKey: string; nameKey: string }) {

@@ -17,6 +17,7 @@ import type { CardScoreItemProps } from '../widgets/card_score_item';
 import { RefDialog } from '../widgets/ref_dialog';
 import { formatInteger } from '../widgets/date_format';
 import { Pager, type PagerApi } from './score_screen_pager';
+import { ScoreCopy } from '../widgets/score_copy';
 import './score_screen.css';
 
 /** A page after the criteria, with the name shown on its button beside the page dots. */
@@ -50,6 +51,8 @@ interface Props {
   readOnly?: boolean;
   /** Whether the score's guideline reading is shown beside its band (it reads the 5-minute Apgar). */
   guideline?: boolean;
+  /** Offers the result, as it stands, for copying into a record. */
+  copyable?: boolean;
 }
 
 /**
@@ -68,6 +71,7 @@ export function ScoreScreen(props: Props) {
     onClear,
     readOnly,
     guideline = true,
+    copyable = false,
   } = props;
   const { t } = useLocalization();
   const nav = useNav();
@@ -112,6 +116,7 @@ export function ScoreScreen(props: Props) {
           onAnswer={onAnswer}
           readOnly={readOnly}
           guideline={guideline}
+          copyable={copyable}
         />
       </main>
     </>
@@ -126,9 +131,11 @@ interface BodyProps {
   onAnswer?: () => void;
   readOnly?: boolean;
   guideline: boolean;
+  copyable: boolean;
 }
 
-function ScoreBody({ score, source, card: Card, lastPage, onAnswer, readOnly, guideline }: BodyProps) {
+function ScoreBody(props: BodyProps) {
+  const { score, source, card: Card, lastPage, onAnswer, readOnly, guideline, copyable } = props;
   const { t } = useLocalization();
   // An answer re-renders what follows it in the store (the card that took it, the result area,
   // the dots), nothing else: the title bar, the pager and the other cards stay as they are, so
@@ -162,7 +169,13 @@ function ScoreBody({ score, source, card: Card, lastPage, onAnswer, readOnly, gu
       <ResultArea score={score} source={source} guideline={guideline} />
       {/* What else the answers say takes its room from the pager, never from the total. */}
       <div class="vl-pager-area">
-        <ResultMore score={score} source={source} readOnly={readOnly} />
+        <ResultMore
+          score={score}
+          source={source}
+          readOnly={readOnly}
+          guideline={guideline}
+          copyable={copyable}
+        />
         <Pager labels={labels} source={source} lastLabel={lastPage?.label} api={pager}>
           {lastPage ? [...cards, lastPage.content] : cards}
         </Pager>
@@ -201,12 +214,23 @@ function ResultArea({ score, source, guideline }: ResultProps & { guideline: boo
   const total = shown
     ? `${formatInteger(reading.total, loc.numberLocale)}/${formatInteger(reading.shownMax, loc.numberLocale)}`
     : '';
-  const guide = guideline ? reading.guideline : null;
+  const guide = guideline && !score.guideline?.long ? reading.guideline : null;
+  // Once the result shows, a warning stands above it, and is said first: no band is read without it.
+  const warnings = shown ? reading.warnings : [];
   return (
-    <div class="vl-result" ref={area} role="status" aria-live="polite" aria-atomic="true">
+    <div
+      class={`vl-result${warnings.length > 0 ? ' vl-result-warned' : ''}`}
+      ref={area}
+      role="status"
+      aria-live="polite"
+      aria-atomic="true"
+    >
       {/* The parts are there, empty, from the start: the answer that completes the score only
           fills them in. The fade plays once, when they are first filled, not on each change. */}
       <div class={`vl-result-content${shown ? ' vl-fade-in' : ''}`}>
+        {warnings.map((w) => (
+          <Warning key={w} text={t(w)} />
+        ))}
         <AutoFitText
           text={total}
           max={typeScale.displayLarge}
@@ -241,7 +265,13 @@ function ResultArea({ score, source, guideline }: ResultProps & { guideline: boo
 }
 
 /** The other readings of the answers, the warnings they raise, and an offer to leave a criterion out. */
-function ResultMore({ score, source, readOnly }: ResultProps & { readOnly?: boolean }) {
+interface MoreProps extends ResultProps {
+  readOnly?: boolean;
+  guideline: boolean;
+  copyable: boolean;
+}
+
+function ResultMore({ score, source, readOnly, guideline, copyable }: MoreProps) {
   const loc = useLocalization();
   const { t } = loc;
   const reading = useSnapshot(source, (s) => s.reading);
@@ -250,11 +280,19 @@ function ResultMore({ score, source, readOnly }: ResultProps & { readOnly?: bool
   const skipped = reading.skipped === null ? undefined : score.items[reading.skipped];
   const canSkipAt = readOnly ? null : reading.skippable;
   const canSkip = canSkipAt === null ? undefined : score.items[canSkipAt];
-  // A warning stands whatever the total, so it shows as soon as the answer that raises it.
-  const warnings = ready ? reading.warnings : [];
+  // A warning stands whatever the total, so it shows as soon as the answer that raises it; once
+  // the result shows, it stands above the result instead.
+  const warnings = ready && !shown ? reading.warnings : [];
+  const guide = shown && guideline && score.guideline?.long ? reading.guideline : null;
   return (
     <div class="vl-result-more" aria-live="polite">
-      {shown &&
+      {guide && (
+        <p class="vl-result-sub">
+          {fillIn(t('globals.lecture_guide'), { reading: t(guide.name), source: t(guide.source) })}
+        </p>
+      )}
+      {/* A shorter score is read as soon as its own criteria are answered. */}
+      {ready &&
         reading.subScores.map((sub) => (
           <p key={sub.name} class="vl-result-sub">
             {fillIn(t('globals.sous_score'), {
@@ -267,14 +305,12 @@ function ResultMore({ score, source, readOnly }: ResultProps & { readOnly?: bool
                 <span style={{ color: sub.band.color }}>{t(sub.band.name)}</span>
               </>
             )}
+            {sub.source && ` · ${t(sub.source)}`}
           </p>
         ))}
       {shown && skipped?.skipTexts && <p class="vl-result-sub">{t(skipped.skipTexts.done)}</p>}
       {warnings.map((w) => (
-        <p key={w} class="vl-warning">
-          <SvgIcon svg={warningSvg} size={20} />
-          <span>{t(w)}</span>
-        </p>
+        <Warning key={w} text={t(w)} />
       ))}
       {canSkip?.skipTexts && canSkipAt !== null && (
         <div class="vl-skip">
@@ -284,6 +320,17 @@ function ResultMore({ score, source, readOnly }: ResultProps & { readOnly?: bool
           </button>
         </div>
       )}
+      {/* Whatever is answered can go to a record, the rest named as not answered. */}
+      {ready && copyable && reading.answeredCount > 0 && <ScoreCopy score={score} source={source} />}
     </div>
+  );
+}
+
+function Warning({ text }: { text: string }) {
+  return (
+    <p class="vl-warning">
+      <SvgIcon svg={warningSvg} size={20} />
+      <span>{text}</span>
+    </p>
   );
 }

@@ -466,7 +466,7 @@ test.describe('reference dialog', () => {
     await expect(page.getByRole('heading', { level: 1, name: fr.bishop })).toBeVisible();
   });
 
-  test('Manning lists [8 - 10], [4 - 6] and [0 - 2]', async ({ browser }) => {
+  test('Manning lists [8 - 10], [4 - 6] and [0 - 2], then the PB 229 reading', async ({ browser }) => {
     const page = await openApp(browser, { locale: en.locale });
     await open(page, en.manning);
     await closeIntro(page);
@@ -476,8 +476,12 @@ test.describe('reference dialog', () => {
       'Normal[8 - 10]',
       'Equivocal[4 - 6]',
       'Abnormal[0 - 2]',
+      'normal (8/10 or 10/10)[8 - 10]',
+      'equivocal (6/10)[6 - 6]',
+      'abnormal (4/10 or less)[0 - 4]',
     ]);
     await expect(dialog).toContainText('Manning FA, Platt LD, Sipos L.');
+    await expect(dialog).toContainText('ACOG Practice Bulletin No. 229');
   });
 });
 

@@ -456,8 +456,8 @@ test.describe('Bishop', () => {
       'Unfavourable cervix[0 - 4]',
       'Favourable (> 5)[6 - 9]',
       'Unfavourable (≤ 5)[0 - 5]',
-      'Amniotomy and oxytocin[7 - 13]',
-      'Cervical ripening first (pharmacological or mechanical)[0 - 6]',
+      'offer induction with amniotomy and an intravenous oxytocin infusion (score more than 6)[7 - 13]',
+      'offer vaginal dinoprostone or low-dose oral misoprostol; consider a mechanical method (balloon catheter, osmotic dilator) if these are not suitable or the woman chooses it (score 6 or less)[0 - 6]',
     ]);
     await expect(dialog).toContainText('Laughon SK, Zhang J, Troendle J, Sun L, Reddy UM.');
     await expect(dialog).toContainText('NICE guideline NG207');
