@@ -1,6 +1,7 @@
 import type { ComponentChild, ComponentType } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { checkFilesOf, refreshChunkFiles } from '../platform/chunk_check';
+import { whileLoading } from '../platform/prefetch';
 
 type Loader<P> = () => Promise<ComponentType<P>>;
 
@@ -23,20 +24,22 @@ function loader<P>(load: Loader<P>, prepare?: () => Promise<void>) {
   const get = (): Promise<ComponentType<P>> => {
     if (loading) return loading;
     const before = failure ? refreshChunkFiles(failure.error) : Promise.resolve();
-    loading = before
-      .then(attempt)
-      .catch((error: unknown) => refreshChunkFiles(error).then(attempt))
-      .then(
-        (c) => {
-          failure = undefined;
-          return (loaded = c);
-        },
-        (error: unknown) => {
-          loading = undefined;
-          failure = { error };
-          throw error;
-        },
-      );
+    loading = whileLoading(
+      before
+        .then(attempt)
+        .catch((error: unknown) => refreshChunkFiles(error).then(attempt))
+        .then(
+          (c) => {
+            failure = undefined;
+            return (loaded = c);
+          },
+          (error: unknown) => {
+            loading = undefined;
+            failure = { error };
+            throw error;
+          },
+        ),
+    );
     return loading;
   };
   return { get, loaded: () => loaded };
@@ -49,20 +52,32 @@ function useLoaded<P>(l: ReturnType<typeof loader<P>>): [LoadState<P>, () => voi
     const C = l.loaded();
     return C ? { kind: 'ready', C } : { kind: 'loading' };
   });
+  // The first load is asked for as the page is first rendered, not once that render is painted:
+  // the frame in between would only delay the request. Later ones only on the retry action.
+  const [first] = useState(() => {
+    if (state.kind !== 'loading') return null;
+    const p = l.get();
+    // Followed by the effect below, once the page is mounted.
+    p.catch(() => undefined);
+    return p;
+  });
   const mounted = useRef(true);
-  const attempt = (): void => {
-    setState({ kind: 'loading' });
-    l.get().then(
+  const follow = (p: Promise<ComponentType<P>>): void => {
+    p.then(
       (C) => mounted.current && setState({ kind: 'ready', C }),
       () => mounted.current && setState({ kind: 'failed' }),
     );
   };
+  const attempt = (): void => {
+    setState({ kind: 'loading' });
+    follow(l.get());
+  };
   useEffect(() => {
-    if (state.kind === 'loading') attempt();
+    if (first) follow(first);
     return () => {
       mounted.current = false;
     };
-    // The first load starts when the page is first shown; later ones only on the retry action.
+    // Once, when the page is mounted.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return [state, attempt];
