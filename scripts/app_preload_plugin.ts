@@ -1,7 +1,6 @@
 import type { HtmlTagDescriptor, Plugin } from 'vite';
-import { HOME_CALCULATORS } from '../src/app/start_texts.ts';
-import { HOME_FILES_META, LATER_FILES_META } from '../src/platform/prefetch.ts';
-import { laterFiles, pageFiles, startChunks } from './start_chunks.ts';
+import { LATER_FILES_META } from '../src/platform/prefetch.ts';
+import { laterFiles, startChunks } from './start_chunks.ts';
 
 /**
  * Asks for the app's code and its stylesheet from the page's head, beside the entry script: the
@@ -11,9 +10,7 @@ import { laterFiles, pageFiles, startChunks } from './start_chunks.ts';
  * links it.
  *
  * The head also lists the files of the screens that start does not run (a meta element that
- * src/platform/prefetch.ts reads): the app fetches them once it is idle. A second one lists
- * them by home button, for the entry script to ask for a screen's files the moment its button
- * is tapped, while the app that will open the screen is still starting.
+ * src/platform/prefetch.ts reads): the app fetches them once it is idle.
  */
 export function appPreload(): Plugin {
   return {
@@ -47,19 +44,6 @@ export function appPreload(): Plugin {
               content: laterFiles(bundle)
                 .map((f) => `./${f}`)
                 .join(' '),
-            },
-            injectTo: 'head',
-          },
-          {
-            tag: 'meta',
-            attrs: {
-              name: HOME_FILES_META,
-              content: pageFiles(
-                bundle,
-                HOME_CALCULATORS.map((c) => c.page),
-              )
-                .map((files) => files.map((f) => `./${f}`).join(' '))
-                .join(','),
             },
             injectTo: 'head',
           },

@@ -1,6 +1,6 @@
 import type { Rollup } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { laterFiles, pageFiles, startChunks } from './start_chunks';
+import { laterFiles, startChunks } from './start_chunks';
 
 type ChunkDraft = {
   facade?: string;
@@ -80,20 +80,4 @@ describe('laterFiles', () => {
     for (const f of [...entry, ...started, 'boot.css', 'main.css', 'polyfill.js', 'plugin.js'])
       expect(later).not.toContain(f);
   });
-});
-
-describe('pageFiles', () => {
-  it("gives each page's chunks and style sheets, not the dialogs it opens later nor what start has linked", () => {
-    expect(pageFiles(app, ['dating', 'apgar'])).toEqual([
-      ['dating.js', 'dating.css', 'score.js', 'score.css', 'swiper.js'],
-      ['score.js', 'score.css', 'swiper.js', 'apgar.js', 'apgar.css'],
-    ]);
-  });
-
-  it.each(['manning', 'apgar_page', 'dat'])(
-    'stops the build for a page that is no chunk of its own: %s',
-    (page) => {
-      expect(() => pageFiles(app, ['dating', page])).toThrow(`src/pages/${page} is not a chunk`);
-    },
-  );
 });

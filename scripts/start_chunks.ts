@@ -81,29 +81,3 @@ export function laterFiles(bundle: OutputBundle): string[] {
     return [fileName, ...own];
   });
 }
-
-/**
- * For each of `pages` (module names of src/pages/), the files of the chunk that module starts,
- * as {@link laterFiles} lists them: its own chunks and style sheets, less what start has run or
- * linked. A page that is not a chunk of its own stops the build: its button would wait for its
- * files as if none had been asked for.
- */
-export function pageFiles(bundle: OutputBundle, pages: readonly string[]): string[][] {
-  const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
-  const later = laterFiles(bundle);
-  return pages.map((page) => {
-    const facade = new RegExp(`[\\/]src[\\/]pages[\\/]${page}\\.tsx?$`);
-    const root = chunks.find((c) => c.facadeModuleId !== null && facade.test(c.facadeModuleId));
-    if (!root) throw new Error(`src/pages/${page} is not a chunk of its own: its files cannot be asked for.`);
-    const needs = new Set<string>();
-    const visit = (fileName: string): void => {
-      const c = bundle[fileName];
-      if (needs.has(fileName) || !c || c.type !== 'chunk') return;
-      needs.add(fileName);
-      for (const css of c.viteMetadata?.importedCss ?? []) needs.add(css);
-      c.imports.forEach(visit);
-    };
-    visit(root.fileName);
-    return later.filter((f) => needs.has(f));
-  });
-}

@@ -11,7 +11,6 @@ import { fetchCatalogue, isRtl, pickStartLanguage } from './platform/catalogue';
 import { deviceLocales } from './platform/device';
 import { setDocumentLanguage } from './platform/document';
 import { preloadStartFonts } from './platform/fonts';
-import { askFor, homeButtonFiles } from './platform/prefetch';
 import { refreshFilesOfFailedLoad, reloadOnce, startSucceeded } from './platform/offline_copy';
 import { type PreferenceStore, openPreferences } from './platform/preferences';
 import { applyThemeMode, themeModeOf } from './app/theme_mode';
@@ -20,18 +19,11 @@ import { homeMarkup } from './app/start_markup';
 /**
  * Listens for clicks on the buttons of the markup, keeping the first (a second tap must not open
  * a second screen). The returned function stops listening and gives that button, if any.
- *
- * A calculator's button has its screen's files asked for at once, while the app that will open
- * the screen is still starting: only prefetched into the browser's cache, since a script that
- * failed to load would stay failed in this document; the app checks them before it loads them.
  */
 function holdFirstTap(root: HTMLElement): () => HTMLElement | null {
   let tapped: HTMLElement | null = null;
-  const calculators = [...root.querySelectorAll('.vl-home-button')];
   const hold = (e: Event): void => {
-    if (tapped) return;
-    tapped = e.currentTarget as HTMLElement;
-    for (const f of homeButtonFiles(calculators.indexOf(tapped))) askFor(f, 'prefetch');
+    tapped ??= e.currentTarget as HTMLElement;
   };
   const buttons = [...root.querySelectorAll('button')];
   for (const b of buttons) b.addEventListener('click', hold);

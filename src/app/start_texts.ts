@@ -25,15 +25,11 @@ export type StartTextKey = (typeof START_TEXT_KEYS)[number];
 /** Language code → key → text, for the four languages. */
 export type StartTexts = Record<LangCode, Record<StartTextKey, string>>;
 
-/**
- * The home screen's calculators, in their order on screen: the image and the key of each title,
- * and the module of src/pages/ that its screen's code starts from (the one its button loads on
- * demand), whose files the entry script asks for as soon as the button is tapped.
- */
+/** The home screen's calculators, in their order on screen: the image and the key of each title. */
 export const HOME_CALCULATORS = [
-  { imgName: 'tg', titleKey: 'tg.name', page: 'terme_grossesse_main' },
-  { imgName: 'apgar', titleKey: 'apgar.name', page: 'apgar_page' },
-  { imgName: 'bishop', titleKey: 'bishop.name', page: 'bishop_page' },
-  { imgName: 'manning', titleKey: 'manning.name', page: 'manning_page' },
-  { imgName: 'croissance', titleKey: 'croissance.name', page: 'croissance' },
-] as const satisfies readonly { imgName: string; titleKey: StartTextKey; page: string }[];
+  { imgName: 'tg', titleKey: 'tg.name' },
+  { imgName: 'apgar', titleKey: 'apgar.name' },
+  { imgName: 'bishop', titleKey: 'bishop.name' },
+  { imgName: 'manning', titleKey: 'manning.name' },
+  { imgName: 'croissance', titleKey: 'croissance.name' },
+] as const satisfies readonly { imgName: string; titleKey: StartTextKey }[];

@@ -6,13 +6,6 @@
 export const LATER_FILES_META = 'velmora-later-files';
 
 /**
- * The name of the head's meta element that lists, for each calculator button of the home screen
- * in its order on screen, the files of the screen it opens: each button's files separated by
- * spaces, the buttons by commas.
- */
-export const HOME_FILES_META = 'velmora-home-files';
-
-/**
  * Runs `then` once the page has nothing else to do (or after `timeoutMs` at the latest); where
  * the browser cannot tell (Safari), a second after now.
  */
@@ -54,17 +47,10 @@ export function idleStep(): Promise<void> {
   });
 }
 
-const words = (text: string | undefined): string[] => (text ?? '').split(/\s+/).filter((f) => f !== '');
-
 /** The files the head lists, as they are written there (relative to the page). */
 export function laterFiles(): string[] {
-  return words(document.querySelector(`meta[name="${LATER_FILES_META}"]`)?.getAttribute('content') ?? '');
-}
-
-/** The files of the screen that the home screen's `n`th calculator button opens. */
-export function homeButtonFiles(n: number): string[] {
-  const groups = document.querySelector(`meta[name="${HOME_FILES_META}"]`)?.getAttribute('content');
-  return words(groups?.split(',')[n]);
+  const list = document.querySelector(`meta[name="${LATER_FILES_META}"]`)?.getAttribute('content');
+  return (list ?? '').split(/\s+/).filter((f) => f !== '');
 }
 
 /**

@@ -259,28 +259,6 @@ test.describe("before the app's code has run", () => {
     await context.close();
   });
 
-  test("a tap on the first frame asks for its screen's files at once, before the app runs", async ({
-    browser,
-  }) => {
-    const context = await newPhone(browser, { locale: 'fr-FR', serviceWorkers: 'block' });
-    const held: Route[] = [];
-    await context.route(APP_CODE, (route) => void held.push(route));
-    const page = await context.newPage();
-    const asked: string[] = [];
-    page.on('request', (r) => asked.push(new URL(r.url()).pathname));
-    await page.goto('./');
-    await expect.poll(() => held.length).toBeGreaterThan(0);
-    const screen = (name: RegExp) => asked.filter((p) => name.test(p));
-    expect(screen(/\/apgar_page-[\w-]+\.js$/)).toEqual([]);
-    await page.getByRole('button', { name: "Score d'Apgar", exact: true }).click();
-    // The Apgar screen's own code and the score screens' shared chunk, not another screen's.
-    await expect.poll(() => screen(/\/(apgar_page|score_screen)-[\w-]+\.js$/).length).toBe(2);
-    expect(screen(/\/(terme_grossesse_main|bishop_page|manning_page|croissance)-[\w-]+\.js$/)).toEqual([]);
-    await Promise.all(held.map((r) => r.continue()));
-    await expect(page.getByRole('radiogroup').first()).toBeVisible();
-    await context.close();
-  });
-
   test('code that cannot be loaded brings the starting note back at once', async ({ browser }) => {
     const context = await newPhone(browser, { locale: 'en-GB', serviceWorkers: 'block' });
     await context.route(APP_CODE, (r) => r.abort('connectionfailed'));
