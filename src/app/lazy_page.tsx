@@ -52,32 +52,20 @@ function useLoaded<P>(l: ReturnType<typeof loader<P>>): [LoadState<P>, () => voi
     const C = l.loaded();
     return C ? { kind: 'ready', C } : { kind: 'loading' };
   });
-  // The first load is asked for as the page is first rendered, not once that render is painted:
-  // the frame in between would only delay the request. Later ones only on the retry action.
-  const [first] = useState(() => {
-    if (state.kind !== 'loading') return null;
-    const p = l.get();
-    // Followed by the effect below, once the page is mounted.
-    p.catch(() => undefined);
-    return p;
-  });
   const mounted = useRef(true);
-  const follow = (p: Promise<ComponentType<P>>): void => {
-    p.then(
+  const attempt = (): void => {
+    setState({ kind: 'loading' });
+    l.get().then(
       (C) => mounted.current && setState({ kind: 'ready', C }),
       () => mounted.current && setState({ kind: 'failed' }),
     );
   };
-  const attempt = (): void => {
-    setState({ kind: 'loading' });
-    follow(l.get());
-  };
   useEffect(() => {
-    if (first) follow(first);
+    if (state.kind === 'loading') attempt();
     return () => {
       mounted.current = false;
     };
-    // Once, when the page is mounted.
+    // The first load starts when the page is first shown; later ones only on the retry action.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return [state, attempt];
