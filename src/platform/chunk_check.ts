@@ -93,7 +93,8 @@ export async function checkFilesOf(...loaders: unknown[]): Promise<void> {
  *
  * From the offline copy (a page its worker controls), each file is checked as it is asked for:
  * the first opening then finds it checked, and only a script that came as built and that the
- * copy still holds is module-preloaded (fetched and compiled, run only when a screen imports it).
+ * copy still holds is module-preloaded (fetched and compiled, run only when a screen imports it);
+ * a style sheet that came as built is prefetched.
  * A module preload that fails stays failed in the page's module map, and its screen could then
  * not load in this run even once the network is back; a file that fails its check is left for
  * the screen's opening, which fetches it again and mends the copy. On a first visit the worker
@@ -117,8 +118,9 @@ export async function prepareLaterFiles(): Promise<void> {
     const path = pathInApp(hrefInApp(href));
     const integrity = integrityOf(path);
     if (integrity && !(await check(path, integrity))) continue;
-    // A style sheet checked through the copy is as ready as it can be: only scripts compile.
-    if (script && (await stillStored(hrefInApp(path)))) askFor(href, 'modulepreload');
+    // A style sheet is prefetched either way: it applies only once a screen links it.
+    if (!script) askFor(href, 'prefetch');
+    else if (await stillStored(hrefInApp(path))) askFor(href, 'modulepreload');
   }
 }
 
