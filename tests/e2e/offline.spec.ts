@@ -954,7 +954,8 @@ test.describe('a file cut short once, on a connection that drops', () => {
     const asked = await cutOnce(page, /\/assets\/main-[\w-]+\.js$/);
     await page.goto('./');
     await expect(page.getByRole('button', { name: home.fr, exact: true })).toBeVisible({ timeout: 15_000 });
-    expect(asked.length).toBeGreaterThanOrEqual(2);
+    // The first frame is the entry's own, drawn before the app's code is asked for again.
+    await expect.poll(() => asked.length, { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
     await page.getByRole('button', { name: home.fr, exact: true }).click();
     await expect(page.getByRole('heading', { level: 1, name: home.fr })).toBeVisible();
     await context.close();
