@@ -117,21 +117,18 @@ export function LocalizationProvider({
 
   useEffect(() => applyDocumentLanguage(shown.lang), [shown.lang]);
 
-  // Followed from the first render, not from an effect after it is painted: a tap held while the
-  // app started is played right after that render, and the screen it opens can then be drawn in
-  // the frame that follows rather than one later. No language can be chosen before this (the
-  // dialog is one of the actions that wait for it). The start-up catalogue is given once, with
-  // the language it belongs to.
-  useState(
-    () =>
-      void pendingCatalogue?.then(
-        (catalogue) => {
-          shownRef.current = { lang: initialLang, catalogue, complete: true };
-          setShown(shownRef.current);
-        },
-        () => undefined,
-      ),
-  );
+  useEffect(() => {
+    // No language can be chosen before this (the dialog is one of the actions that wait for it).
+    void pendingCatalogue?.then(
+      (catalogue) => {
+        shownRef.current = { lang: initialLang, catalogue, complete: true };
+        setShown(shownRef.current);
+      },
+      () => undefined,
+    );
+    // The start-up catalogue is given once, with the language it belongs to.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   // In the same commit as the whole catalogue, before it is drawn: the screen a waiting tap
   // opens appears in the first frame that can show it.
