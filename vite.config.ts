@@ -3,8 +3,10 @@ import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appPreload } from './scripts/app_preload_plugin.ts';
 import { buildFiles } from './scripts/build_files_plugin.ts';
+import { compactCatalogueFiles } from './scripts/compact_catalogues_plugin.ts';
 import { compileHints } from './scripts/compile_hints.ts';
 import { fontPreload } from './scripts/font_preload_plugin.ts';
+import { fontSubsets } from './scripts/font_subset_plugin.ts';
 import { licencePage } from './scripts/licence_plugin.ts';
 import { checkLinkSettings } from './scripts/link_settings_plugin.ts';
 import { pwaOptions } from './scripts/pwa_options.ts';
@@ -29,6 +31,7 @@ export default defineConfig({
     checkLinkSettings(),
     preact(),
     themePlugin(),
+    fontSubsets(),
     // The face of the home screen's Latin text, the one font file every start language draws.
     fontPreload('roboto-latin-400-normal.woff2'),
     appPreload(),
@@ -36,6 +39,7 @@ export default defineConfig({
     buildFiles(),
     startTexts(),
     licencePage(),
+    compactCatalogueFiles(),
     relaxPolicyInDev,
     VitePWA(pwaOptions),
   ],

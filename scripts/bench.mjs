@@ -318,7 +318,7 @@ try {
   }
   const copy = offlineCopy(dist);
   console.log(
-    `offline copy, raw: ${(copy.total / 1024).toFixed(1)} KiB in ${copy.files.length} files, images ${(copy.images / 1024).toFixed(1)} KiB (target ≤ 550 KiB: ${copy.total <= 550 * 1024 ? 'met' : 'NOT met'})`,
+    `offline copy, raw: ${(copy.total / 1024).toFixed(1)} KiB in ${copy.files.length} files (${(copy.withTemporal / 1024).toFixed(1)} KiB where the browser has Temporal), images ${(copy.images / 1024).toFixed(1)} KiB (target ≤ 550 KiB: ${copy.total <= 550 * 1024 ? 'met' : 'NOT met'})`,
   );
   for (const f of [...copy.files].sort((x, y) => y.raw - x.raw).slice(0, 8))
     console.log(`      ${f.url}: ${(f.raw / 1024).toFixed(1)} KiB`);

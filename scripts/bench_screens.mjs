@@ -292,15 +292,23 @@ export async function clockWakeUps(bench, fr) {
 
 /**
  * The offline copy: every file the service worker stores at installation, as the build lists
- * them in its manifest, with their sizes on disk.
+ * them in its manifest, with their sizes on disk; `total` where the browser lacks Temporal (the
+ * larger copy), `withTemporal` where it has it.
  * @param {string} dist
  */
 export function offlineCopy(dist) {
   const worker = readFileSync(join(dist, 'sw.js'), 'utf8');
-  const urls = [...worker.matchAll(/"url":"([^"]+)"/g)].map((m) => m[1] ?? '');
-  if (urls.length === 0) throw new Error('no precache manifest in sw.js');
-  const files = urls.map((url) => ({ url, raw: statSync(join(dist, url)).size }));
-  const total = files.reduce((s, f) => s + f.raw, 0);
-  const images = files.filter((f) => /\.(png|svg|webp)$/.test(f.url)).reduce((s, f) => s + f.raw, 0);
-  return { files, total, images };
+  const entries = [...worker.matchAll(/\{[^{}]*"url":"([^"]+)"[^{}]*\}/g)];
+  if (entries.length === 0) throw new Error('no precache manifest in sw.js');
+  const files = entries.map((m) => ({
+    url: m[1] ?? '',
+    raw: statSync(join(dist, m[1] ?? '')).size,
+    // Stored only by a browser without Temporal of its own (src/sw.ts).
+    polyfill: /"temporalPolyfill":true/.test(m[0]),
+  }));
+  const sum = (/** @type {{ raw: number }[]} */ list) => list.reduce((s, f) => s + f.raw, 0);
+  const total = sum(files);
+  const withTemporal = sum(files.filter((f) => !f.polyfill));
+  const images = sum(files.filter((f) => /\.(png|svg|webp)$/.test(f.url)));
+  return { files, total, withTemporal, images };
 }

@@ -31,7 +31,9 @@ describe('the build tells the worker and the app what each file must be', () => 
   it('gives every precached file the integrity of the bytes written', () => {
     const sw = readFileSync(join(outDir, 'sw.js'), 'utf8');
     const entries = [
-      ...sw.matchAll(/\{"integrity":"([^"]+)","revision":(?:"[0-9a-f]+"|null),"url":"([^"]+)"\}/g),
+      ...sw.matchAll(
+        /\{"integrity":"([^"]+)","revision":(?:"[0-9a-f]+"|null),(?:"temporalPolyfill":true,)?"url":"([^"]+)"\}/g,
+      ),
     ];
     // Every file of the copy is listed with one: the pages, the code, the catalogues, the images,
     // the web manifest.
@@ -80,5 +82,13 @@ describe('the build tells the worker and the app what each file must be', () => 
     expect(checked).toEqual(expect.arrayContaining([chunk('apgar_page-'), chunk('score_screen-')]));
     for (const path of started) expect(list.i[list.p.indexOf(path)], path).toBe('');
     for (const path of checked) expect(list.i[list.p.indexOf(path)], path).toBe(sha256(path));
+
+    // The Temporal polyfill, loaded only where the browser lacks Temporal, is marked as such for
+    // the app and for the worker, and nothing else is.
+    const polyfill = chunk('global.esm-');
+    expect(list.t.map((n) => list.p[n])).toEqual([polyfill]);
+    const sw = readFileSync(join(outDir, 'sw.js'), 'utf8');
+    const marked = [...sw.matchAll(/"temporalPolyfill":true,"url":"([^"]+)"/g)].map((m) => m[1]);
+    expect(marked).toEqual([polyfill]);
   });
 });

@@ -22,6 +22,33 @@ export interface BuildFiles {
   p: string[];
   i: string[];
   g: number[][];
+  /** The files only a browser without Temporal loads (the polyfill), as indexes into `p`. */
+  t: number[];
+}
+
+/** A module of the Temporal polyfill, which a browser with Temporal of its own never loads. */
+const POLYFILL = /[\\/]node_modules[\\/]temporal-(?:polyfill|utils)[\\/]/;
+
+/**
+ * The chunks that hold only the polyfill's modules: the offline copy of a browser with its own
+ * Temporal does without them, and the page never checks them there.
+ */
+export function polyfillChunks(bundle: Rollup.OutputBundle): string[] {
+  return Object.values(bundle)
+    .filter((c): c is Rollup.OutputChunk => c.type === 'chunk')
+    .filter((c) => {
+      const ids = Object.keys(c.modules);
+      return ids.length > 0 && ids.every((id) => POLYFILL.test(id));
+    })
+    .map((c) => c.fileName);
+}
+
+// The last build's polyfill chunks, for the worker's build that follows it (scripts/pwa_options.ts).
+let lastPolyfillChunks = new Set<string>();
+
+/** The polyfill's chunks of the app build that ran last in this process. */
+export function builtPolyfillChunks(): ReadonlySet<string> {
+  return lastPolyfillChunks;
 }
 
 type Chunk = Rollup.OutputChunk & { viteMetadata?: { importedCss: Set<string> } };
@@ -67,7 +94,7 @@ export function buildFiles(): Plugin {
       const { entry, app } = startChunks(bundle);
       const started = new Set([...entry, ...app].flatMap((c) => filesOfChunk(bundle, c)));
       started.add(holders[0]!.fileName);
-      const list: BuildFiles = { p: [], i: [], g: [] };
+      const list: BuildFiles = { p: [], i: [], g: [], t: [] };
       const index = (f: string): number => {
         let n = list.p.indexOf(f);
         if (n < 0) {
@@ -79,6 +106,8 @@ export function buildFiles(): Plugin {
       for (const c of chunks.filter((c) => c.isDynamicEntry)) {
         list.g.push(filesOfChunk(bundle, c.fileName).map(index));
       }
+      lastPolyfillChunks = new Set(polyfillChunks(bundle));
+      list.t = [...lastPolyfillChunks].map(index);
       const file = join(dir, holders[0]!.fileName);
       const code = readFileSync(file, 'utf8');
       // A JSON text inside a JS string literal: JSON.stringify twice gives both escapings.

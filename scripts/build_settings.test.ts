@@ -4,6 +4,7 @@ import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import type { LicenceList } from '../src/models/licence_list';
 
 const root = join(import.meta.dirname, '..');
 const outDirs: string[] = [];
@@ -48,8 +49,8 @@ describe('the production build', () => {
     expect(texts.filter((t) => t.includes('secret-xyz') || t.includes('VITE_CI_TOKEN'))).toEqual([]);
 
     // The licence page names what the service worker bundles too: Workbox is shipped as well.
-    const licences = JSON.parse(readFileSync(join(outDir, 'licenses.json'), 'utf8')) as { name: string }[];
-    const names = licences.map((l) => l.name);
+    const licences = JSON.parse(readFileSync(join(outDir, 'licenses.json'), 'utf8')) as LicenceList;
+    const names = licences.packages.map((l) => l.name);
     expect(names).toEqual(
       expect.arrayContaining(['preact', 'workbox-core', 'workbox-precaching', 'workbox-routing']),
     );

@@ -1,6 +1,7 @@
 import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, sep } from 'node:path';
 import type { Plugin, Rollup } from 'vite';
+import { type LicenceList, licenceText } from '../src/models/licence_list.ts';
 
 export interface LicenceEntry {
   name: string;
@@ -63,6 +64,58 @@ function licenceList(roots: Iterable<string>, others: LicenceEntry[] = []): Lice
 
 export const LICENCE_FILE = 'licenses.json';
 
+// A shared ending shorter than this (a closing line, a bare "SOFTWARE.") is not worth a reference.
+const SHARED_AT_LEAST = 100;
+
+/**
+ * The list with each licence text stored once: a package's text is split where its longest
+ * ending in whole lines shared with another package's text begins. What comes before (its
+ * copyright lines) stays its own, so each package's text reads exactly as its file does.
+ */
+export function foldLicences(entries: readonly LicenceEntry[]): LicenceList {
+  // Among the distinct texts only: a text's exact copy would always be its longest match.
+  const distinct = [...new Set(entries.map((e) => e.text))].map((t) => t.split('\n'));
+  const restOf = (text: string): string => {
+    const mine = text.split('\n');
+    let shared = 0;
+    for (const other of distinct) {
+      if (other.join('\n') === text) continue;
+      let n = 0;
+      while (n < mine.length && n < other.length && mine[mine.length - 1 - n] === other[other.length - 1 - n])
+        n++;
+      shared = Math.max(shared, n);
+    }
+    // The blank lines between the notice and the shared text stay with the notice.
+    while (shared > 0 && mine[mine.length - shared] === '') shared--;
+    const rest = mine.slice(mine.length - shared).join('\n');
+    return rest.length < SHARED_AT_LEAST ? text : rest;
+  };
+  const texts: string[] = [];
+  const packages = entries.map((e) => {
+    const rest = restOf(e.text);
+    let text = texts.indexOf(rest);
+    if (text < 0) text = texts.push(rest) - 1;
+    return {
+      name: e.name,
+      version: e.version,
+      license: e.license,
+      notice: e.text.slice(0, e.text.length - rest.length),
+      text,
+    };
+  });
+  return { texts, packages };
+}
+
+/** The list as `foldLicences` was given it. */
+export function unfoldLicences(list: LicenceList): LicenceEntry[] {
+  return list.packages.map((p) => ({
+    name: p.name,
+    version: p.version,
+    license: p.license,
+    text: licenceText(list, p),
+  }));
+}
+
 /** Writes licenses.json beside the build: every package bundled into the app, with its licence text. */
 export function licencePage(): Plugin {
   return {
@@ -71,7 +124,11 @@ export function licencePage(): Plugin {
     generateBundle(_options, bundle) {
       const roots = bundledRoots(bundle);
       for (const name of ASSET_PACKAGES) roots.add(join(process.cwd(), 'node_modules', name));
-      this.emitFile({ type: 'asset', fileName: LICENCE_FILE, source: JSON.stringify(licenceList(roots)) });
+      this.emitFile({
+        type: 'asset',
+        fileName: LICENCE_FILE,
+        source: JSON.stringify(foldLicences(licenceList(roots))),
+      });
     },
   };
 }
@@ -91,8 +148,8 @@ export function workerLicences(): Plugin {
     },
     writeBundle(options) {
       const file = join(options.dir ?? 'dist', LICENCE_FILE);
-      const app = JSON.parse(readFileSync(file, 'utf8')) as LicenceEntry[];
-      writeFileSync(file, JSON.stringify(licenceList(roots, app)));
+      const app = unfoldLicences(JSON.parse(readFileSync(file, 'utf8')) as LicenceList);
+      writeFileSync(file, JSON.stringify(foldLicences(licenceList(roots, app))));
     },
   };
 }

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { ManifestTransform } from 'workbox-build';
 import type { VitePWAOptions } from 'vite-plugin-pwa';
-import { integrityOf } from './build_files_plugin.ts';
+import { builtPolyfillChunks, integrityOf } from './build_files_plugin.ts';
 import { lightScheme } from '../src/theme/theme.ts';
 import { workerLicences } from './licence_plugin.ts';
 
@@ -31,6 +31,23 @@ export function withIntegrity(dir: string): ManifestTransform {
     warnings: [],
   });
 }
+
+/**
+ * Marks the Temporal polyfill's files: the worker stores them only where the browser lacks
+ * Temporal (src/sw.ts), since only there does the app ever load them.
+ */
+export function markPolyfill(polyfill: () => ReadonlySet<string>): ManifestTransform {
+  return (entries) => {
+    const files = polyfill();
+    return {
+      manifest: entries.map((e) => (files.has(e.url) ? { ...e, [POLYFILL_MARK]: true } : e)),
+      warnings: [],
+    };
+  };
+}
+
+/** The field of a precache entry that marks a file of the Temporal polyfill. */
+export const POLYFILL_MARK = 'temporalPolyfill';
 
 // Where the build writes, known once Vite has read its configuration.
 let outDir = 'dist';
@@ -87,7 +104,10 @@ export const pwaOptions: Partial<VitePWAOptions> = {
     },
     configureOptions: (vite, options) => {
       outDir = resolve(vite.root, vite.build.outDir);
-      options.injectManifest = { ...options.injectManifest, manifestTransforms: [withIntegrity(outDir)] };
+      options.injectManifest = {
+        ...options.injectManifest,
+        manifestTransforms: [withIntegrity(outDir), markPolyfill(builtPolyfillChunks)],
+      };
     },
     // The web manifest is listed by the plugin itself, past the transforms: given its integrity here.
     beforeBuildServiceWorker: (options) => {

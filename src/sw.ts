@@ -10,10 +10,24 @@ import {
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { kindOf, isRightFile } from './platform/file_kinds';
 
-declare const self: { __WB_MANIFEST: (PrecacheEntry | string)[]; location: Location };
+declare const self: {
+  __WB_MANIFEST: (PrecacheEntry | string)[];
+  location: Location;
+  Temporal?: unknown;
+};
 
 // The build writes the list in where this name stands, once.
 const manifest = self.__WB_MANIFEST;
+
+// The Temporal polyfill's files (marked by scripts/pwa_options.ts) are stored only where the
+// browser lacks Temporal: a browser with its own never loads them. The worker runs in the same
+// engine as the page, so it has Temporal exactly where the page does.
+const stored = manifest.filter(
+  (e) =>
+    self.Temporal === undefined ||
+    typeof e === 'string' ||
+    !(e as { temporalPolyfill?: boolean }).temporalPolyfill,
+);
 
 // The integrity the build computed for each file (scripts/pwa_options.ts), by URL.
 const integrities = new Map<string, string>();
@@ -82,7 +96,7 @@ addPlugins([
   },
 ]);
 
-precacheAndRoute(manifest);
+precacheAndRoute(stored);
 cleanupOutdatedCaches();
 // Any navigation inside the app's folder gets the app. With its integrity, so that a copy found
 // wrong is fetched from the network and the store repaired, as for every other file.

@@ -8,6 +8,7 @@ import { FullScreenDialog, ModalDialog } from '../widgets/dialogs';
 import { useDismiss, useNav } from '../app/navigator';
 import { useT } from '../app/localization';
 import { type LinkMode, openLink } from '../platform/links';
+import { type LicenceList, licenceText } from '../models/licence_list';
 import { fetchJson } from '../platform/assets';
 import { type LinkSettings, MAIL_SUBJECT, httpsUri, linkSettings, mailUri } from '../app_settings';
 import { FaIcon, SvgIcon } from '../widgets/icon';
@@ -94,15 +95,8 @@ function LinkRow({ onClick, children }: { onClick: () => void; children: Compone
   );
 }
 
-interface Licence {
-  name: string;
-  version: string;
-  license: string;
-  text: string;
-}
-
 type LicenceState =
-  { kind: 'loading' } | { kind: 'ready'; list: Licence[] } | { kind: 'failed'; message: string };
+  { kind: 'loading' } | { kind: 'ready'; list: LicenceList } | { kind: 'failed'; message: string };
 
 /** The licences of everything bundled, listed at build time into licenses.json. */
 function LicencePage() {
@@ -110,7 +104,7 @@ function LicencePage() {
   const dismiss = useDismiss();
   const [state, setState] = useState<LicenceState>({ kind: 'loading' });
   useEffect(() => {
-    fetchJson<Licence[]>('licenses.json')
+    fetchJson<LicenceList>('licenses.json')
       .then((list) => setState({ kind: 'ready', list }))
       .catch((e: unknown) =>
         setState({ kind: 'failed', message: e instanceof Error ? e.message : String(e) }),
@@ -128,7 +122,7 @@ function LicencePage() {
         <p class="vl-licence-app">Velmora Lunet {APP_VERSION}</p>
         {state.kind === 'failed' && <p role="alert">{state.message}</p>}
         {state.kind === 'ready' &&
-          state.list.map((l) => (
+          state.list.packages.map((l) => (
             <details key={l.name}>
               <summary>
                 {/* Package names and licence names are Latin text with leading "@" and brackets,
@@ -138,7 +132,7 @@ function LicencePage() {
                 </bdi>{' '}
                 — <bdi dir="ltr">{l.license}</bdi>
               </summary>
-              <pre dir="ltr">{l.text || l.license}</pre>
+              <pre dir="ltr">{licenceText(state.list, l) || l.license}</pre>
             </details>
           ))}
       </div>

@@ -1,5 +1,5 @@
 // Asks the browser for font files before the first layout finds that it needs them.
-import arabicRegular from '@fontsource/noto-sans-arabic/files/noto-sans-arabic-arabic-400-normal.woff2?url';
+import arabicRegular from '@velmora-fonts/noto-sans-arabic-arabic-400-normal.woff2?url';
 import type { LangCode } from './catalogue';
 
 /**

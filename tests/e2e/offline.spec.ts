@@ -294,6 +294,38 @@ test('installable: the manifest parses, its icons load, no inline script, the br
 });
 
 test.describe('offline', () => {
+  test('a browser with Temporal of its own stores every file but the polyfill, and dates with no network', async ({
+    browser,
+    baseURL,
+  }) => {
+    const { context, page } = await visit(browser, baseURL!);
+    expect(await page.evaluate(() => typeof (globalThis as { Temporal?: unknown }).Temporal)).toBe('object');
+    await offlineCopyReady(page);
+    const worker = await (await page.request.get('sw.js')).text();
+    const entries = [...worker.matchAll(/\{[^{}]*"url":"([^"]+)"[^{}]*\}/g)].map((m) => ({
+      url: m[1]!,
+      polyfill: m[0].includes('"temporalPolyfill":true'),
+    }));
+    expect(entries.filter((e) => e.polyfill).map((e) => e.url)).toEqual([
+      expect.stringMatching(/^assets\/.+\.js$/),
+    ]);
+    const stored = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys())
+        for (const req of await (await caches.open(name)).keys()) urls.push(new URL(req.url).pathname);
+      return urls;
+    });
+    for (const e of entries)
+      expect(
+        stored.some((path) => path.endsWith(`/${e.url}`)),
+        e.url,
+      ).toBe(!e.polyfill);
+    await context.setOffline(true);
+    await page.reload();
+    await offlineUse[0]!.run(page);
+    await context.close();
+  });
+
   test('after one visit the app starts, opens its screens and loads a new language with no network', async ({
     browser,
     baseURL,

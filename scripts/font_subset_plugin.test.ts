@@ -1,0 +1,101 @@
+import { readFileSync } from 'node:fs';
+import fontverter from 'fontverter';
+import * as hb from 'harfbuzzjs';
+import { beforeAll, describe, expect, it } from 'vitest';
+import {
+  FONT_FILES,
+  type FontFile,
+  appTexts,
+  catalogueTexts,
+  codeTexts,
+  subsetFace,
+  subsetText,
+} from './font_subset_plugin';
+
+async function hbFont(bytes: Buffer): Promise<{ font: hb.Font; has: Set<number> }> {
+  const face = new hb.Face(new hb.Blob(await fontverter.convert(bytes, 'sfnt')));
+  return { font: new hb.Font(face), has: new Set(face.collectUnicodes()) };
+}
+
+/** What a face draws for `text`: each glyph's outline and where it stands. */
+function drawn(font: hb.Font, text: string): string[] {
+  const buffer = new hb.Buffer();
+  buffer.addText(text);
+  buffer.guessSegmentProperties();
+  hb.shape(font, buffer);
+  return buffer.getGlyphInfosAndPositions().map(
+    // A character the face lacks is drawn by the next face of the stack, never as the
+    // face's own "missing" box, whose outline the subset leaves out.
+    (g) =>
+      `${g.cluster}:${g.codepoint === 0 ? 'missing' : font.glyphToPath(g.codepoint)}@${g.xAdvance},${g.xOffset},${g.yOffset}`,
+  );
+}
+
+const texts = appTexts(process.cwd());
+// Shaped a line at a time, each line once: every catalogue's, and the code's that hold more than
+// ASCII (the code's plain ASCII draws glyphs that the catalogues' lines already draw).
+const lines = [
+  ...new Set([
+    ...catalogueTexts(process.cwd()).flatMap((t) => t.split('\n')),
+    ...codeTexts(process.cwd())
+      .flatMap((t) => t.split('\n'))
+      .filter((l) => /[^ -~\s]/.test(l)),
+  ]),
+];
+
+// Texts the app draws that no catalogue holds: dates and figures written by the platform's
+// formats, in every language and in the Arabic of the regions whose month names differ.
+const formatted = [
+  ...['fr-FR', 'en-GB', 'de-DE', 'ar', 'ar-TN', 'ar-MA', 'ar-LB', 'ar-EG', 'ar-SA'].flatMap((locale) =>
+    Array.from({ length: 12 }, (_, m) =>
+      new Intl.DateTimeFormat(locale, {
+        day: 'numeric',
+        month: 'long',
+        year: 'numeric',
+        weekday: 'long',
+      }).format(new Date(Date.UTC(2026, m, 9 + m))),
+    ),
+  ),
+  ...['fr-FR', 'de-DE', 'en-GB', 'ar', 'ar-EG'].map((locale) =>
+    new Intl.NumberFormat(locale, { maximumFractionDigits: 1 }).format(-1234567.5),
+  ),
+  new Intl.NumberFormat('ar-EG', { style: 'percent' }).format(0.42),
+];
+
+describe.each(FONT_FILES.map((f): [string, FontFile] => [f.file, f]))('the %s subset', (_name, file) => {
+  let full: Awaited<ReturnType<typeof hbFont>>;
+  let cut: Awaited<ReturnType<typeof hbFont>>;
+  beforeAll(async () => {
+    full = await hbFont(readFileSync(file.source));
+    cut = await hbFont(await subsetFace(file, subsetText(file, texts)));
+  });
+
+  it('keeps every character of every catalogue and of the code that the whole face has', () => {
+    const missing = new Set<string>();
+    for (const text of texts)
+      for (const ch of text) {
+        const c = ch.codePointAt(0)!;
+        if (full.has.has(c) && !cut.has.has(c)) missing.add(`U+${c.toString(16)} ${ch}`);
+      }
+    expect([...missing]).toEqual([]);
+  });
+
+  it('draws every line of the catalogues and of the code as the whole face does: same glyphs, forms and places', () => {
+    const differ = lines.filter((t) => drawn(cut.font, t).join() !== drawn(full.font, t).join());
+    expect(differ).toEqual([]);
+  });
+
+  it('draws the dates and figures the platform formats as the whole face does', () => {
+    expect(formatted.filter((t) => drawn(cut.font, t).join() !== drawn(full.font, t).join())).toEqual([]);
+  });
+});
+
+describe('the characters a face keeps', () => {
+  const [roboto] = FONT_FILES;
+  it.each([
+    ['a text of a catalogue beyond the base ranges', ['≤ 3'], '≤'],
+    ['a letter typed from the Latin-1 range', [], 'Ø'],
+  ])('include %s', (_what, given, ch) => {
+    expect(subsetText(roboto!, given)).toContain(ch);
+  });
+});

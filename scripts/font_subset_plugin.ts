@@ -1,0 +1,175 @@
+import { createHash } from 'node:crypto';
+import {
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+  statSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import subsetFont from 'subset-font';
+import type { Plugin } from 'vite';
+
+/** A face the app's stylesheet declares, and the packaged file it is cut from. */
+export interface FontFile {
+  /** The file name the build and the stylesheet know it by (the package's own name). */
+  file: string;
+  /** The package file the subset is cut from. */
+  source: string;
+  /** The code points this face must keep whatever the texts are today. */
+  base: readonly (readonly [number, number])[];
+}
+
+// Everything a person can type in a field, and every letter the date formats of French, English
+// and German write, with the typographic punctuation and signs the face has. Kept whole: they
+// cost a few hundred bytes and no typed name or formatted month can then fall to another face.
+const LATIN: FontFile['base'] = [
+  [0x20, 0x7e],
+  [0xa0, 0xff],
+  [0x131, 0x131],
+  [0x152, 0x153],
+  [0x2000, 0x206f],
+  [0x20ac, 0x20ac],
+  [0x2122, 0x2122],
+  [0x2212, 0x2212],
+  [0xfeff, 0xfeff],
+  [0xfffd, 0xfffd],
+];
+
+// The Arabic letters, vowel signs, digits and punctuation (all that the date and number formats
+// of any Arabic region write), the joiners, and the spaces the face draws in Arabic text. The
+// contextual forms and ligatures come with them: the subsetter keeps every glyph that the
+// shaping rules can reach from these.
+const ARABIC: FontFile['base'] = [
+  [0x20, 0x20],
+  [0xa0, 0xa0],
+  [0x600, 0x670],
+  [0x200c, 0x200f],
+];
+
+const require = createRequire(import.meta.url);
+const fontsource = (pkg: string, file: string): string =>
+  join(dirname(require.resolve(`${pkg}/package.json`)), 'files', file);
+
+const face = (pkg: string, file: string, base: FontFile['base']): FontFile => ({
+  file,
+  source: fontsource(pkg, file),
+  base,
+});
+
+/** Every face of src/fonts.css. */
+export const FONT_FILES: readonly FontFile[] = [
+  face('@fontsource/roboto', 'roboto-latin-400-normal.woff2', LATIN),
+  face('@fontsource/roboto', 'roboto-latin-700-normal.woff2', LATIN),
+  face('@fontsource/roboto', 'roboto-latin-400-italic.woff2', LATIN),
+  face('@fontsource/noto-sans-arabic', 'noto-sans-arabic-arabic-400-normal.woff2', ARABIC),
+  face('@fontsource/noto-sans-arabic', 'noto-sans-arabic-arabic-700-normal.woff2', ARABIC),
+];
+
+/** How src/fonts.css and the code name a subset file: `${FONTS_ALIAS}/roboto-latin-400-normal.woff2`. */
+export const FONTS_ALIAS = '@velmora-fonts';
+
+function filesUnder(dir: string, keep: (path: string) => boolean): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return filesUnder(path, keep);
+    return keep(path) ? [path] : [];
+  });
+}
+
+function strings(value: unknown): string[] {
+  if (typeof value === 'string') return [value];
+  if (value && typeof value === 'object') return Object.values(value).flatMap(strings);
+  return [];
+}
+
+/** Every text of every catalogue. */
+export function catalogueTexts(root: string): string[] {
+  const catalogues = join(root, 'public', 'assets', 'translations');
+  return readdirSync(catalogues)
+    .filter((f) => f.endsWith('.json'))
+    .flatMap((f) => strings(JSON.parse(readFileSync(join(catalogues, f), 'utf8'))));
+}
+
+/**
+ * The app's source, whole: the fixed labels and the texts shown before a catalogue is there,
+ * such as the error screen's. Tests are left out: nothing they hold is drawn.
+ */
+export function codeTexts(root: string): string[] {
+  const code = filesUnder(join(root, 'src'), (p) => /\.(tsx?|css)$/.test(p) && !/\.test\.tsx?$/.test(p));
+  return [...code, join(root, 'index.html')].map((p) => readFileSync(p, 'utf8'));
+}
+
+/** Every text the app can draw in its own faces. */
+export function appTexts(root: string): string[] {
+  return [...catalogueTexts(root), ...codeTexts(root)];
+}
+
+/** The characters a face keeps: its base ranges and every character of `texts`. */
+export function subsetText(font: FontFile, texts: readonly string[]): string {
+  const points = new Set<number>();
+  for (const [from, to] of font.base) for (let c = from; c <= to; c++) points.add(c);
+  for (const text of texts) for (const ch of text) points.add(ch.codePointAt(0)!);
+  return String.fromCodePoint(...[...points].sort((a, b) => a - b));
+}
+
+/**
+ * The face cut down to the glyphs `text` can reach (shaping included), as WOFF2. Hinting and
+ * the layout rules for what is kept stay as they were, so what is drawn does not change.
+ */
+export async function subsetFace(font: FontFile, text: string): Promise<Buffer> {
+  return subsetFont(readFileSync(font.source), text, { targetFormat: 'woff2' });
+}
+
+const SUBSETTER_VERSION = (require('subset-font/package.json') as { version: string }).version;
+
+/**
+ * Writes the subset of every face for today's texts into `cacheDir`, in a folder named by what
+ * went into them, and returns that folder: a build with the same texts and fonts reuses it.
+ */
+export async function writeSubsets(root: string, cacheDir: string): Promise<string> {
+  const texts = appTexts(root);
+  const hash = createHash('sha256').update(SUBSETTER_VERSION);
+  const cuts = FONT_FILES.map((font) => ({ font, text: subsetText(font, texts) }));
+  for (const { font, text } of cuts) hash.update(font.file).update(readFileSync(font.source)).update(text);
+  const dir = join(cacheDir, hash.digest('hex').slice(0, 16));
+  for (const { font, text } of cuts) {
+    const target = join(dir, font.file);
+    if (existsSync(target)) continue;
+    mkdirSync(dir, { recursive: true });
+    // Written whole under another name, then renamed: a build running beside this one never
+    // reads half a font.
+    const part = `${target}.${process.pid}.part`;
+    writeFileSync(part, await subsetFace(font, text));
+    renameSync(part, target);
+  }
+  // Marked as used today; folders of texts no build has used for a day are dropped.
+  utimesSync(dir, new Date(), new Date());
+  for (const name of readdirSync(cacheDir)) {
+    const old = join(cacheDir, name);
+    if (old !== dir && Date.now() - statSync(old).mtimeMs > 86_400_000)
+      rmSync(old, { recursive: true, force: true });
+  }
+  return dir;
+}
+
+/**
+ * Serves the app's faces cut down to the characters its texts use, made from the texts each time
+ * the build (or the development server) starts, so that a new text cannot miss a glyph. The
+ * stylesheet and the code name them under `FONTS_ALIAS`.
+ */
+export function fontSubsets(): Plugin {
+  return {
+    name: 'velmora-font-subsets',
+    async config(config) {
+      const root = config.root ?? process.cwd();
+      const dir = await writeSubsets(root, join(root, 'node_modules', '.cache', 'velmora-fonts'));
+      return { resolve: { alias: [{ find: FONTS_ALIAS, replacement: dir }] } };
+    },
+  };
+}
