@@ -49,7 +49,7 @@ describe('the folded licence list', () => {
   it("gives back every package's text as its file words it, for the packages the app ships", () => {
     const entries = [
       'preact',
-      'swiper',
+      'temporal-polyfill',
       'flag-icons',
       '@fontsource/roboto',
       '@fontsource/noto-sans-arabic',

@@ -11,6 +11,7 @@ import {
 import type { PreferenceStore } from '../platform/preferences';
 import { setDocumentLanguage } from '../platform/document';
 import { inDigits, isolateFigures, numberLocale, numberingOf } from './number_text';
+import { frenchTypography } from '../models/typography';
 
 export interface Localization {
   /** The language whose catalogue is shown. */
@@ -33,6 +34,11 @@ export interface Localization {
   tf: (key: string, values: Record<string, string | number>) => string;
   /** The text of a count `n` in the plural form the language gives it ("1 jour", "2 jours"). */
   tn: (key: string, n: number, values?: Record<string, string | number>) => string;
+  /**
+   * A citation as it was published, in English: French typography would put a space before the
+   * colon of a title such as "Antepartum fetal evaluation: development".
+   */
+  cite: (key: string) => string;
   /** Switches language; returns at once. The old texts stay until the new catalogue is in. */
   setLocale: (code: LangCode) => void;
   /** False while the start language's catalogue loads and only the home screen's texts are known. */
@@ -161,8 +167,10 @@ export function LocalizationProvider({
     );
   };
 
-  // Right to left only: there figures need isolating, and the region may write other digits.
-  const shape = (text: string): string => {
+  // French sets its punctuation and units apart with narrow no-break spaces, as its copies do.
+  // Right to left, figures need isolating, and the region may write other digits.
+  const shape = (text: string): string => (shown.lang === 'fr' ? frenchTypography(text) : shapeDigits(text));
+  const shapeDigits = (text: string): string => {
     if (!isRtl(shown.lang)) return text;
     let numbering = numberings.current.get(shown.lang);
     if (numbering === undefined) {
@@ -188,6 +196,7 @@ export function LocalizationProvider({
     t: (key) => shape(shown.catalogue.t(key)),
     tf: (key, values) => shape(fillIn(shown.catalogue.t(key), values)),
     tn: (key, n, values) => shape(shown.catalogue.plural(key, n, shown.lang, values)),
+    cite: (key) => shapeDigits(shown.catalogue.t(key)),
     setLocale,
     complete: shown.complete,
     whenComplete: (action) => {

@@ -323,3 +323,39 @@ describe('the locale dates are written in', () => {
     supported.mockRestore();
   });
 });
+
+describe('French typography on screen', () => {
+  const texts = {
+    age: 'Âge gestationnel : {ga}',
+    ref: 'Manning FA. Fetal biophysical profile scoring: selective use of the nonstress test.',
+  };
+  function Texts() {
+    const l = useLocalization();
+    return (
+      <>
+        <p data-testid="t">{l.tf('age', { ga: '12 SA + 3 j' })}</p>
+        <p data-testid="cite">{l.cite('ref')}</p>
+      </>
+    );
+  }
+  const shown = async (lang: LangCode) => {
+    const { prefs } = await memoryPrefs();
+    render(
+      <LocalizationProvider initialLang={lang} initialCatalogue={new Catalogue(texts)} prefs={prefs}>
+        <Texts />
+      </LocalizationProvider>,
+    );
+    return { t: screen.getByTestId('t').textContent, cite: screen.getByTestId('cite').textContent };
+  };
+
+  it('sets a French text as its copy is set, the values put into it included, and leaves a citation as published', async () => {
+    expect(await shown('fr')).toEqual({
+      t: 'Âge gestationnel\u202f: 12\u202fSA +\u00a03\u202fj',
+      cite: texts.ref,
+    });
+  });
+
+  it('leaves the other languages as they are written', async () => {
+    expect((await shown('en')).t).toBe('Âge gestationnel : 12 SA + 3 j');
+  });
+});

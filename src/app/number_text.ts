@@ -11,7 +11,8 @@ const FIGURE = `${DIGIT}+(?:[.,\u066B]${DIGIT}+)?`;
 // expression belongs to it ("≥ 28+0"). A hyphen joins only when no letter stands before it, so
 // that "INTERGROWTH-21st" and a citation's pages stay as they are.
 const SIGN = '[+\u2212]';
-const JOIN = `\\s?[+/\u2013\u2212]\\s?|-`;
+// A word joiner (U+2060) may follow the dash's space: it holds a range's upper end to the dash.
+const JOIN = `\\s?[+/\u2013\u2212]\\s?\u2060?|-`;
 const EXPRESSION = new RegExp(
   `(?:[\u2264\u2265<>]\\s?)?(?:${SIGN})?${FIGURE}(?:(?:${JOIN})${SIGN}?${FIGURE})+|(?<![\\p{L}\\p{N}])${SIGN}${FIGURE}`,
   'gu',

@@ -48,15 +48,15 @@ describe('the copy of a dating kept after comparing the LMP with a scan', () => 
       "DDR corrigée par l'échographie du 24 mai 2024 : 7 mars 2024",
       "Datation : échographie du 24 mai 2024 retenue après comparaison avec la DDR, contre l'ACOG CO 700, qui garderait la DDR",
       "Date de l'échographie : 24 mai 2024",
-      "Âge gestationnel à l'échographie : 11 SA +1 jour (LCC 45 mm, formule Robinson and Fleming)",
-      "Âge gestationnel selon la DDR le jour de l'échographie : 12 SA",
+      "Âge gestationnel à l'échographie : 11\u202fSA +\u00a01\u202fj (LCC 45 mm, formule Robinson and Fleming)",
+      "Âge gestationnel selon la DDR le jour de l'échographie : 12\u202fSA +\u00a00\u202fj",
       "Écart : L'échographie a 6 jours de retard sur la DDR",
-      "ACOG, avis de comité n° 700 (2017) : Garder la datation par la DDR (Ligne 9+0 \u2013 13+6 SA (selon la DDR), mesure par LCC : redater si l'écart dépasse 7 jours)",
+      "ACOG, avis de comité n° 700 (2017) : Garder la datation par la DDR (Ligne 9\u202fSA +\u00a00\u202fj \u2013 \u206013\u202fSA +\u00a06\u202fj (selon la DDR), mesure par LCC : redater si l'écart dépasse 7 jours)",
       "NICE, suivi prénatal NG201 (2021) : LCC de 45,0 à 84,0 mm : dater selon l'échographie",
       'DDR déclarée : 1 mars 2024',
-      'Âge gestationnel le 15 juin 2024 : 14 SA +2 jours',
+      'Âge gestationnel le 15 juin 2024 : 14\u202fSA +\u00a02\u202fj',
       'Date de début de grossesse : 21 mars 2024',
-      "Date prévue d'accouchement (41 SA) : 19 décembre 2024",
+      "Date prévue d'accouchement (41 SA + 0 j) : 19 décembre 2024",
       'Date des 40 SA + 0 j : 12 décembre 2024',
     ]);
   });
@@ -76,7 +76,7 @@ describe('the copy of a dating kept after comparing the LMP with a scan', () => 
     expect(text).toContain(
       'Dating: LMP kept after comparison with the scan of May 24, 2024, against ACOG CO 700, which would redate to the scan',
     );
-    expect(text).toContain('Gestational age at the scan: 10 weeks +6 days (as on the scan report)');
+    expect(text).toContain('Gestational age at the scan: 10+6 weeks (as on the scan report)');
     expect(text).toContain('Difference: The scan is 8 days behind the LMP');
     expect(text).toContain('ACOG Committee Opinion 700 (2017): Redate to the scan (Row 9+0');
     expect(text).toContain('NICE antenatal care, NG201 (2021): NICE dates by the first-trimester CRL');
@@ -103,12 +103,12 @@ describe('the copy of a dating after assisted reproduction', () => {
       'LMP-equivalent, from the procedure: Day-5 embryo transfer (blastocyst), frozen embryo (FET): February 10, 2026',
       'Dating: from the assisted-reproduction procedure: Day-5 embryo transfer (blastocyst), frozen embryo (FET) (ACOG CO 700, SMFM)',
       'Date of the procedure: March 1, 2026',
-      'Gestational age on the day of the procedure: 2 weeks +5 days',
+      'Gestational age on the day of the procedure: 2+5 weeks',
       `Dating rule: ${texts('en').t('tg.artSource')}`,
-      'Gestational age on April 1, 2026: 7 weeks +1 day',
+      'Gestational age on April 1, 2026: 7+1 weeks',
       'Estimated date of conception: February 24, 2026',
-      'Due date (40 weeks + 0 days): November 17, 2026',
-      'Date at 41 weeks + 0 days: November 24, 2026',
+      'Due date (40+0 weeks): November 17, 2026',
+      'Date at 41+0 weeks: November 24, 2026',
     ]);
   });
 
@@ -257,7 +257,7 @@ describe('a comparison read with the head circumference', () => {
     const early = compared('2024-03-16', '2024-06-15', { kind: 'head', hcText: '100', flText: '' });
     const a = acogTexts(early.acog, early.measure, tx);
     expect(a.why).toBe(
-      'Row 9+0 – 13+6 weeks by LMP, measured by HC: redate if the difference is more than 7 days',
+      'Row 9+0 – \u206013+6 weeks by LMP, measured by HC: redate if the difference is more than 7 days',
     );
     expect(a.note).toBe(tx.t('tg.acogHeadInCrlRow'));
     const late = compared('2024-01-27', '2024-06-15', { kind: 'head', hcText: '170', flText: '30' });

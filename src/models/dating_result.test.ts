@@ -1,15 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { LangCode } from '../platform/catalogue';
 import { datingTexts as texts } from '../../tests/unit/dating_texts';
-import {
-  type AddedLine,
-  addedLineTexts,
-  ageOn,
-  datingSummary,
-  fixedLines,
-  gaShort,
-  gaWords,
-} from './dating_result';
+import { type AddedLine, addedLineTexts, ageOn, datingSummary, fixedLines } from './dating_result';
 
 const date = (iso: string): Temporal.PlainDate => Temporal.PlainDate.from(iso);
 
@@ -51,29 +42,11 @@ describe('fixedLines', () => {
   });
 });
 
-describe('counts in words', () => {
-  it.each([
-    ['fr', { weeks: 0, days: 1 }, '0 SA +1 jour', "0 semaine d'aménorrhée +1 jour"],
-    ['fr', { weeks: 11, days: 2 }, '11 SA +2 jours', "11 semaines d'aménorrhée +2 jours"],
-    ['en', { weeks: 1, days: 1 }, '1 week +1 day', '1 week of gestation +1 day'],
-    ['en', { weeks: 22, days: 0 }, '22 weeks', '22 weeks of gestation'],
-    ['de', { weeks: 1, days: 6 }, '1 SSW +6 Tage', '1 Schwangerschaftswoche +6 Tage'],
-    // Arabic joins the days with "and" (و), its dual and plurals chosen by the count.
-    ['ar', { weeks: 1, days: 1 }, 'أسبوع واحد ويوم واحد', 'أسبوع حمل واحد ويوم واحد'],
-    ['ar', { weeks: 2, days: 2 }, 'أسبوعان ويومان', 'أسبوعا حمل ويومان'],
-    ['ar', { weeks: 3, days: 3 }, '3 أسابيع و3 أيام', '3 أسابيع حمل و3 أيام'],
-    ['ar', { weeks: 11, days: 6 }, '11 أسبوعًا و6 أيام', '11 أسبوع حمل و6 أيام'],
-    ['ar', { weeks: 11, days: 0 }, '11 أسبوعًا', '11 أسبوع حمل'],
-  ])('%s %o: %s / %s', (lang, ga, short, words) => {
-    const tx = texts(lang as LangCode);
-    expect(gaShort(ga, tx)).toBe(short);
-    expect(gaWords(ga, tx)).toBe(words);
-  });
-
+describe('added lines', () => {
   it('writes the figures of a term search as numbers, whatever was typed', () => {
     const line: AddedLine = { kind: 'term', id: 0, weeks: 39, days: 0 };
     expect(addedLineTexts(LMP, line, texts('fr'))).toEqual({
-      title: "39 semaines d'aménorrhée",
+      title: '39\u202fSA +\u00a00\u202fj',
       value: '27 décembre 2024',
     });
   });
@@ -82,7 +55,7 @@ describe('counts in words', () => {
     const line: AddedLine = { kind: 'gaOnDate', id: 0, date: date('2024-09-01') };
     expect(addedLineTexts(LMP, line, texts('en'))).toEqual({
       title: 'On September 1, 2024',
-      value: '22 weeks of gestation +2 days',
+      value: '22+2 weeks',
     });
   });
 });
@@ -129,12 +102,12 @@ describe('datingSummary', () => {
         'Pregnancy dating',
         'Reported LMP: March 29, 2024',
         'Dating: last menstrual period',
-        'Gestational age on June 15, 2024: 11 weeks +1 day',
+        'Gestational age on June 15, 2024: 11+1 weeks',
         'Estimated date of conception: April 12, 2024',
-        'Due date (40 weeks + 0 days): January 3, 2025',
-        'Date at 41 weeks + 0 days: January 10, 2025',
-        '39 weeks of gestation: December 27, 2024',
-        'On September 1, 2024: 22 weeks of gestation +2 days',
+        'Due date (40+0 weeks): January 3, 2025',
+        'Date at 41+0 weeks: January 10, 2025',
+        '39+0 weeks: December 27, 2024',
+        'On September 1, 2024: 22+2 weeks',
       ].join('\n'),
     );
   });
@@ -157,12 +130,12 @@ describe('datingSummary', () => {
       'Terme de grossesse',
       "DDR équivalente, d'après l'échographie du 19 août 2023 : 1 juin 2023",
       'Datation : échographie du 19 août 2023, LCC 45,5 mm, formule Hadlock',
-      "Âge gestationnel le jour de l'échographie : 11 SA +2 jours",
+      "Âge gestationnel le jour de l'échographie : 11\u202fSA +\u00a02\u202fj",
       // An implausible age gets the warning and no class: "post-term" would be a finding.
-      'Âge gestationnel le 15 juin 2024 : 54 SA +2 jours',
+      'Âge gestationnel le 15 juin 2024 : 54\u202fSA +\u00a02\u202fj',
       texts('fr').t('tg.warnImplausible'),
       'Date de début de grossesse : 15 juin 2023',
-      "Date prévue d'accouchement (41 SA) : 14 mars 2024",
+      "Date prévue d'accouchement (41 SA + 0 j) : 14 mars 2024",
       'Date des 40 SA + 0 j : 7 mars 2024',
     ]);
   });

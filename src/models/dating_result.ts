@@ -10,11 +10,11 @@ import {
   FRENCH_TERM_WEEKS,
   type GestationalAge,
   calculerDateTerme,
-  gaFromDays,
   gestationalAge,
   isImplausible,
   termClass,
 } from './dating';
+import { gaBoundText, gaDaysText, gaRangeText, gaText } from './ga_text';
 import {
   type AcogRow,
   type AcogVerdict,
@@ -125,20 +125,6 @@ export function addedLineValue(
   return { date: line.date, ga: gestationalAge(ddr, line.date) };
 }
 
-/** "11 SA +2 jours", "11 weeks +2 days": the short form, as the age card and the badges write it. */
-export function gaShort(ga: GestationalAge, tx: DatingTexts): string {
-  return ga.days === 0
-    ? tx.tn('tg.nSA', ga.weeks)
-    : `${tx.tn('tg.nSA', ga.weeks)} ${tx.tn('tg.plusJours', ga.days)}`;
-}
-
-/** "22 semaines d'aménorrhée +2 jours": the long form of the term-search and age-on-date lines. */
-export function gaWords(ga: GestationalAge, tx: DatingTexts): string {
-  return ga.days === 0
-    ? tx.tn('tg.nSAComp', ga.weeks)
-    : `${tx.tn('tg.nSAComp', ga.weeks)} ${tx.tn('tg.plusJours', ga.days)}`;
-}
-
 /** The title and the value of an added line, as the screen and the summary both write them. */
 export function addedLineTexts(
   ddr: Temporal.PlainDate,
@@ -146,8 +132,8 @@ export function addedLineTexts(
   tx: DatingTexts,
 ): { title: string; value: string } {
   const { date, ga } = addedLineValue(ddr, line);
-  if (line.kind === 'term') return { title: gaWords(ga, tx), value: tx.date(date) };
-  return { title: tx.tf('tg.gaOnDateLine', { date: tx.date(date) }), value: gaWords(ga, tx) };
+  if (line.kind === 'term') return { title: gaText(ga, tx), value: tx.date(date) };
+  return { title: tx.tf('tg.gaOnDateLine', { date: tx.date(date) }), value: gaText(ga, tx) };
 }
 
 /** The name of a chart, as a record names it ("Hadlock"). */
@@ -208,12 +194,11 @@ export function originText(origin: DatingOrigin, tx: DatingTexts): string {
   }
 }
 
-/** "9+0 – 13+6", "≤ 8+6", "≥ 28+0": a row's range of gestational ages in the redating table. */
+/** "9+0 – 13+6 weeks", "≤ 8+6 weeks", "≥ 28+0 weeks": a row's range of gestational ages in the redating table. */
 export function acogRange(row: AcogRow, tx: DatingTexts): string {
-  const wd = (days: number): string => `${tx.decimal(Math.floor(days / 7))}+${tx.decimal(days % 7)}`;
-  if (row.toDays === null) return `\u2265 ${wd(row.fromDays)}`;
-  if (row.fromDays === 0) return `\u2264 ${wd(row.toDays)}`;
-  return `${wd(row.fromDays)} \u2013 ${wd(row.toDays)}`;
+  if (row.toDays === null) return gaBoundText('atLeast', row.fromDays, tx);
+  if (row.fromDays === 0) return gaBoundText('atMost', row.toDays, tx);
+  return gaRangeText(row.fromDays, row.toDays, tx);
 }
 
 /**
@@ -314,9 +299,9 @@ export function originFacts(origin: DatingOrigin, tx: DatingTexts): { label: str
         { label: tx.t('tg.dateEcho'), value: tx.date(scanDate) },
         {
           label: tx.t('tg.scanGa'),
-          value: `${gaShort(gaFromDays(c.gaByScanDays), tx)} (${measureText(measure, tx)})`,
+          value: `${gaDaysText(c.gaByScanDays, tx)} (${measureText(measure, tx)})`,
         },
-        { label: tx.t('tg.gaByLmpAtScan'), value: gaShort(gaFromDays(c.gaByLmpDays), tx) },
+        { label: tx.t('tg.gaByLmpAtScan'), value: gaDaysText(c.gaByLmpDays, tx) },
         { label: tx.t('tg.ecart'), value: differenceText(c.differenceDays, tx) },
         { label: tx.t('tg.acogTitle'), value: `${a.verdict} (${a.why})${a.note ? ` ${a.note}` : ''}` },
         { label: tx.t('tg.niceTitle'), value: niceText(nice, tx) },
@@ -328,7 +313,7 @@ export function originFacts(origin: DatingOrigin, tx: DatingTexts): { label: str
         { label: tx.t('tg.artDate'), value: tx.date(origin.art.date) },
         {
           label: tx.t('tg.artGaOnDay'),
-          value: gaShort(gaFromDays(artGaOnProcedureDays(origin.art.procedure)), tx),
+          value: gaDaysText(artGaOnProcedureDays(origin.art.procedure), tx),
         },
         { label: tx.t('tg.artSourceLabel'), value: tx.t('tg.artSource') },
       ];
@@ -369,12 +354,12 @@ export function datingSummary({ ddr, today, origin, added }: SummaryInput, tx: D
     row(tx.t('tg.origine'), originText(origin, tx)),
   ];
   if (origin.kind === 'scan') {
-    const scanDay = gaFromDays(origin.scan.echoDate.since(ddr, { largestUnit: 'days' }).days);
-    lines.push(row(tx.t('tg.echoGa'), gaShort(scanDay, tx)));
+    const scanDay = origin.scan.echoDate.since(ddr, { largestUnit: 'days' }).days;
+    lines.push(row(tx.t('tg.echoGa'), gaDaysText(scanDay, tx)));
   }
   for (const f of originFacts(origin, tx)) lines.push(row(f.label, f.value));
   const now = ageOn(ddr, today);
-  const age = gaShort(now.ga, tx);
+  const age = gaText(now.ga, tx);
   lines.push(
     row(
       tx.tf('tg.gaToday', { date: tx.date(today) }),

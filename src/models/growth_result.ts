@@ -4,8 +4,8 @@
  */
 import { GROWTH_REFERENCES, type DaySpan, type GrowthReference } from '../data/growth_data';
 import { type AcogVerdict, acogVerdict } from './dating_decision';
-import { gaFromDays } from './dating';
-import { type CompareMeasure, type DatingTexts, acogTexts, gaShort } from './dating_result';
+import { type CompareMeasure, type DatingTexts, acogTexts } from './dating_result';
+import { gaDaysText, gaRangeText } from './ga_text';
 import {
   type Biometry,
   type ChartId,
@@ -111,18 +111,14 @@ export function formulaName(formula: EfwFormula, tx: DatingTexts): string {
   return `${tx.t(`croissance.formula_${formula}`)} (${shortCitation(FORMULA_SOURCE[formula])})`;
 }
 
-/**
- * Figures with signs and dashes between them read left to right in Arabic too: isolated so, or
- * "14+0 – 40+0" would show as "40+0 – 14+0" and "z −1.2" with its sign after the figure.
- */
+/** A signed figure reads left to right in Arabic too: isolated so, or "z −1.2" shows its sign after the figure. */
 function ltr(text: string, tx: DatingTexts): string {
   return tx.lang === 'ar' ? `\u2066${text}\u2069` : text;
 }
 
-/** "14+0 – 40+0": a chart's span in weeks + days. */
+/** "14+0 – 40+0 weeks": a chart's span. */
 export function spanText(span: DaySpan, tx: DatingTexts): string {
-  const wd = (d: number): string => `${tx.decimal(Math.floor(d / 7))}+${tx.decimal(d % 7)}`;
-  return ltr(`${wd(span.fromDays)} \u2013 ${wd(span.toDays)}`, tx);
+  return gaRangeText(span.fromDays, span.toDays, tx);
 }
 
 /** A centile to one decimal; the ends that would round to 0 or 100 keep their side. */
@@ -162,7 +158,7 @@ export function flagText(r: ChartReading, tx: DatingTexts): string | null {
 
 /** The source of the dating the centiles rest on, in one phrase. */
 export function datingText(res: GrowthResult, tx: DatingTexts): string {
-  const ga = gaShort(gaFromDays(res.gaDays), tx);
+  const ga = gaDaysText(res.gaDays, tx);
   if (res.source.kind === 'report') return tx.tf('croissance.datingReport', { ga });
   const key = res.kept ? `croissance.datingKept_${res.kept.originKey}` : 'croissance.datingLmp';
   return tx.tf(key, { ga, lmp: tx.date(res.source.lmp) });
@@ -170,7 +166,7 @@ export function datingText(res: GrowthResult, tx: DatingTexts): string {
 
 export function headText(head: HeadDating, tx: DatingTexts): string {
   return tx.tf(head.method === 'hcfl' ? 'croissance.headByHcFl' : 'croissance.headByHc', {
-    ga: gaShort(gaFromDays(head.days), tx),
+    ga: gaDaysText(head.days, tx),
   });
 }
 

@@ -36,7 +36,7 @@ describe('the growth result as copied text', () => {
     expect(text.split('\n')).toEqual([
       'Fetal growth',
       'Date of the scan: June 15, 2024',
-      'Dating used: 28 weeks at the scan, from the last menstrual period of December 2, 2023',
+      'Dating used: 28+0 weeks at the scan, from the last menstrual period of December 2, 2023',
       'Fetal sex: Unknown',
       'Biparietal diameter (BPD): 73.5 mm',
       '  INTERGROWTH-21st fetal growth standards (Papageorghiou 2014): centile 50.1, z 0.00',
@@ -58,10 +58,10 @@ describe('the growth result as copied text', () => {
       "  WHO EFW chart, both sexes (Kiserud 2017): centile 50.5, z +0.01 (this chart was built on Hadlock's HC-AC-FL weight, not on this formula)",
       'Estimated fetal weight, INTERGROWTH-21st (AC, HC) (Stirnemann 2017): 1122 g',
       '  INTERGROWTH-21st EFW standard (Stirnemann 2017): centile 57.8, z +0.20',
-      'Dating from the head (Papageorghiou 2016): 28 weeks +5 days by the HC and FL',
-      '  Outside 14 + 0 to 25 + 6 weeks, where the equation was built: its error grows with the age.',
+      'Dating from the head (Papageorghiou 2016): 28+5 weeks by the HC and FL',
+      '  Outside 14+0 to 25+6 weeks, where the equation was built: its error grows with the age.',
       '  The head dates the pregnancy 5 days ahead of the LMP.',
-      '  ACOG CO 700, 2017: Keep the LMP dating (Row \u2265 28+0 weeks by LMP, measured by HC and FL: redate if the difference is more than 21 days)',
+      '  ACOG CO 700, 2017: Keep the LMP dating (Row \u2265\u00a028+0 weeks by LMP, measured by HC and FL: redate if the difference is more than 21 days)',
       "The app reports the numbers; the diagnosis is the clinician's.",
     ]);
   });
@@ -69,7 +69,7 @@ describe('the growth result as copied text', () => {
   it('flags in words, with the consensus reading of a small abdomen, and a chart outside its range', () => {
     const small: GrowthInput = { gaDays: 196, sex: 'female', mm: { hc: 262, ac: 200, fl: 53 } };
     const text = growthSummary(growthResult(small, { kind: 'report', weeks: 28, days: 0 }, scan, null), en);
-    expect(text).toContain('Dating used: 28 weeks at the scan, as written on the scan report');
+    expect(text).toContain('Dating used: 28+0 weeks at the scan, as written on the scan report');
     expect(text).toContain(
       '  WHO fetal growth charts (Kiserud 2017): below the 1st centile \u2013 Below the 3rd centile',
     );
@@ -88,10 +88,10 @@ describe('the growth result as copied text', () => {
     );
     expect(early20).toContain('  Hadlock weight standard (Hadlock 1991): centile');
     expect(early20).toContain(
-      '  WHO EFW chart, both sexes (Kiserud 2017): outside this chart (22+0 \u2013 40+0 weeks): no centile',
+      '  WHO EFW chart, both sexes (Kiserud 2017): outside this chart (22+0 \u2013 \u206040+0 weeks): no centile',
     );
     expect(early20).toContain(
-      '  INTERGROWTH-21st EFW standard (Stirnemann 2017): outside this chart (22+0 \u2013 40+0 weeks): no centile',
+      '  INTERGROWTH-21st EFW standard (Stirnemann 2017): outside this chart (22+0 \u2013 \u206040+0 weeks): no centile',
     );
   });
 

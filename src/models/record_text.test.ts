@@ -27,13 +27,14 @@ describe('forRecord', () => {
       'Difference: -1 day (-2 by INTERGROWTH-21st, 9+0 – 13+6)',
       'Difference: \u22121 day (\u22122 by INTERGROWTH-21st, 9+0 – 13+6)',
     ],
-    // French: a narrow no-break space before the colon, the semicolon, "?" and "!", never doubled.
+    // French: a narrow no-break space before the colon, the semicolon, "?" and "!", never doubled,
+    // and between a figure and its unit, as on screen.
     [
       'fr',
       "NICE (2021) : LCC de 45,0 à 84,0 mm : dater selon l'échographie",
-      "NICE (2021)\u202f: LCC de 45,0 à 84,0 mm \u2013 dater selon l'échographie",
+      "NICE (2021)\u202f: LCC de 45,0 à 84,0\u202fmm \u2013 dater selon l'échographie",
     ],
-    ['fr', '1 min: 8/10 ; né(e) à 14:32', '1 min\u202f: 8/10\u202f; né(e) à 14:32'],
+    ['fr', '1 min: 8/10 ; né(e) à 14:32', '1\u202fmin\u202f: 8/10\u202f; né(e) à 14:32'],
     ['fr', 'Date\u00a0: 3 mars 2024', 'Date\u202f: 3 mars 2024'],
     // Elsewhere the colon follows its word.
     ['de', 'Entbindungstermin: 3. Januar 2025', 'Entbindungstermin: 3. Januar 2025'],

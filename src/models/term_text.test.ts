@@ -22,6 +22,11 @@ describe('readTerm', () => {
     ['40+3 SSW', '', ok(40, 3)],
     ['SSW 40+3', '', ok(40, 3)],
     ['40+3T', '', ok(40, 3)],
+    // As the result screens and their copies write an age, so that a copied one reads back.
+    ['40\u202fSA +\u00a03\u202fj', '', ok(40, 3)],
+    ['40+3 weeks', '', ok(40, 3)],
+    ['40+3 أسبوعًا', '', ok(40, 3)],
+    ['٥+٢ أسابيع', '', ok(5, 2)],
     ['٤٠+٣', '', ok(40, 3)],
     ['0+0', '', ok(0, 0)],
     ['45+6', '', ok(45, 6)],

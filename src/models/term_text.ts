@@ -1,6 +1,6 @@
 /**
  * A gestational age as clinicians write it: "40+3", "40 + 3", "40s3", "40SA+3", "40 SA + 3 j",
- * "40+3 SSW", "40w3d", or whole weeks alone, read with the days of the term search's own field.
+ * "40+3 SSW", "40+3 weeks", "40w3d", or whole weeks alone, read with the days of the term search's own field.
  */
 import { TERM_DAYS_MAX, TERM_WEEKS_MAX, validateTermDays, validateTermWeeks } from './dating';
 
@@ -23,11 +23,14 @@ function latinDigits(text: string): string {
 // SSW (Schwangerschaftswoche); أسبوع / أ. Then j, jours; d, days; T, Tage; يوم / أيام / ي.
 const WEEK_MARK = String.raw`(?:sa|s|sem(?:aines?)?|w|wks?|weeks?|ssw|أسابيع|أسبوع|أ)\.?`;
 const DAY_MARK = String.raw`(?:j|jours?|d|days?|t|tage?|أيام|يوم|ي)\.?`;
+// The unit after "40+3", as this app and the records write it: "40+3 SSW", "40+3 weeks",
+// "40+3 أسبوعًا" (with or without its tanwin).
+const TRAILING_WEEK_MARK = String.raw`(?:ssw|weeks?|wks?|أسابيع|أسبوعً?ا|أسبوع)`;
 // Weeks, then their mark or a "+", or both, then the days and their mark ("SSW" may come first
 // or last, as German notes write "SSW 40+3" and "40+3 SSW"). Each piece is taken in
 // one way only, so that the match takes time linear in the text.
 const TERM = new RegExp(
-  String.raw`^(?:ssw\s*)?(\d{1,3})\s*(?:${WEEK_MARK}\s*(?:\+\s*)?|\+\s*)(\d{1,2})\s*(?:${DAY_MARK}|ssw)?$|^(\d{1,3})\s*${WEEK_MARK}$`,
+  String.raw`^(?:ssw\s*)?(\d{1,3})\s*(?:${WEEK_MARK}\s*(?:\+\s*)?|\+\s*)(\d{1,2})\s*(?:${DAY_MARK}|${TRAILING_WEEK_MARK})?$|^(\d{1,3})\s*${WEEK_MARK}$`,
   'iu',
 );
 

@@ -21,7 +21,6 @@ import {
   withResus,
   withRestored,
 } from '../models/apgar_record';
-import type { BirthWeight } from '../models/newborn_size';
 import type { RecordStore } from '../models/apgar_store';
 import { useLocalization, useT } from '../app/localization';
 import { useDismiss, useNav } from '../app/navigator';
@@ -304,7 +303,7 @@ function ClockStrip({
  * replaced record offered for copying, so that nothing goes without a word.
  */
 export function Replaced({ store }: { store: RecordStore }) {
-  const { t, lang, formatLocale } = useLocalization();
+  const { t, tn, lang, formatLocale } = useLocalization();
   const replaced = useSnapshot(store, (s) => s.replaced);
   const record = useSnapshot(store, (s) => s.record);
   const [copied, setCopied] = useState(false);
@@ -312,11 +311,11 @@ export function Replaced({ store }: { store: RecordStore }) {
   const copy = async (): Promise<void> => {
     const weightLine = replaced.weight
       ? await loadWeightText().then(
-          (f) => (replaced.weight ? f(replaced.weight, t, formatLocale) : undefined),
+          (f) => (replaced.weight ? f(replaced.weight, { t, tn }, formatLocale) : undefined),
           () => undefined,
         )
       : undefined;
-    setCopied(await copyText(recordText(replaced, t, formatLocale, weightLine)));
+    setCopied(await copyText(forRecord(recordText(replaced, t, formatLocale, weightLine), lang)));
   };
   return (
     <div class="vl-apgar-replaced" role="alert">
@@ -343,7 +342,7 @@ export function Replaced({ store }: { store: RecordStore }) {
 
 const WeightDialog = lazyDialog(() => import('./apgar_weight').then((m) => m.WeightDialog));
 
-type WeightText = (v: BirthWeight, t: (key: string) => string, lang: string) => string;
+type WeightText = typeof import('./birth_weight').birthWeightText;
 
 /** The weight's line of text, once the code that reads a weight against the standards is in. */
 async function loadWeightText(): Promise<WeightText> {
@@ -373,7 +372,7 @@ function SoundSwitch() {
 
 /** The weight at birth as the record holds it, and the way to enter or change it. */
 function WeightButton({ store }: { store: RecordStore }) {
-  const { t, formatLocale } = useLocalization();
+  const { t, tn, formatLocale } = useLocalization();
   const nav = useNav();
   const weight = useSnapshot(store, (s) => s.record?.weight ?? null);
   const [text, setText] = useState<WeightText | null>(null);
@@ -398,14 +397,14 @@ function WeightButton({ store }: { store: RecordStore }) {
       >
         {t('apgar.poids_titre')}
       </button>
-      {weight && text && <span class="vl-apgar-weight-text">{text(weight, t, formatLocale)}</span>}
+      {weight && text && <span class="vl-apgar-weight-text">{text(weight, { t, tn }, formatLocale)}</span>}
     </div>
   );
 }
 
 /** The summary line of the birth and the button that copies the whole record. */
 function Summary({ record }: { record: ApgarRecord }) {
-  const { t, lang, formatLocale } = useLocalization();
+  const { t, tn, lang, formatLocale } = useLocalization();
   const [copied, setCopied] = useState<'' | 'ok' | 'refused'>('');
   const clearLater = useRef<() => void>(() => undefined);
   useEffect(() => () => clearLater.current(), []);
@@ -417,7 +416,7 @@ function Summary({ record }: { record: ApgarRecord }) {
     setCopied('');
     const weightLine = record.weight
       ? await loadWeightText().then(
-          (f) => (record.weight ? f(record.weight, t, formatLocale) : undefined),
+          (f) => (record.weight ? f(record.weight, { t, tn }, formatLocale) : undefined),
           () => undefined,
         )
       : undefined;

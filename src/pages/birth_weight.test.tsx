@@ -9,7 +9,10 @@ import { BirthWeightEntry, birthWeightText, centileText } from './birth_weight';
 const en = catalogue('en');
 const tr = (lang: LangCode) => {
   const c = catalogue(lang);
-  return (k: string) => c.t(k);
+  return {
+    t: (k: string) => c.t(k),
+    tn: (k: string, n: number, v?: Record<string, string | number>) => c.plural(k, n, lang, v),
+  };
 };
 const ga = (weeks: number, days: number): number => weeks * 7 + days;
 
@@ -40,7 +43,7 @@ describe('BirthWeightEntry', () => {
     expect(status.textContent).toContain('58th centile');
     expect(status.textContent).toContain('z-score +0.20');
     expect(status.textContent).toContain(en.t('apgar.poids_cl_within'));
-    expect(status.textContent).toContain('INTERGROWTH-21st newborn size standards (33+0–\u206042+6 weeks)');
+    expect(status.textContent).toContain('INTERGROWTH-21st newborn size standards (33+0 – \u206042+6 weeks)');
     expect(status.textContent).toContain('Lancet. 2014;384(9946):857-68');
   });
 
@@ -50,7 +53,7 @@ describe('BirthWeightEntry', () => {
     calculate();
     const status = screen.getByRole('status').textContent ?? '';
     expect(status).toContain(en.t('apgar.poids_cl_below3'));
-    expect(status).toContain('very preterm size at birth charts (24+0–\u206032+6 weeks)');
+    expect(status).toContain('very preterm size at birth charts (24+0 – \u206032+6 weeks)');
     expect(status).toContain('z-score < −3');
   });
 
@@ -59,7 +62,7 @@ describe('BirthWeightEntry', () => {
     fill('550', 'Girl', '23', '5');
     calculate();
     expect(screen.getByRole('status').textContent).toBe(
-      'Outside the INTERGROWTH-21st standards (24+0–\u206042+6 weeks): no centile can be given',
+      'Outside the INTERGROWTH-21st standards (24+0 – \u206042+6 weeks): no centile can be given',
     );
     expect(onChange).toHaveBeenLastCalledWith({ grams: 550, sex: 'female', gaDays: ga(23, 5) });
   });
@@ -135,7 +138,7 @@ describe('BirthWeightEntry', () => {
     entry({ grams: 3250, sex: 'female', gaDays: ga(39, 2) }, 'en', true);
     expect(screen.queryByRole('textbox')).toBeNull();
     expect(screen.queryByRole('button')?.textContent).not.toBe(en.t('apgar.poids_calculer'));
-    expect(screen.getByText('3,250 g, girl, 39+2, 58th centile (INTERGROWTH-21st)')).toBeTruthy();
+    expect(screen.getByText('3,250 g, girl, 39+2 weeks, 58th centile (INTERGROWTH-21st)')).toBeTruthy();
   });
 });
 
@@ -145,53 +148,53 @@ describe('birthWeightText', () => {
     [
       'en',
       { grams: 3250, sex: 'female', gaDays: ga(39, 2) },
-      `3,250${nb}g, girl, 39+2, 58th centile (INTERGROWTH-21st)`,
+      `3,250${nb}g, girl, 39+2 weeks, 58th centile (INTERGROWTH-21st)`,
     ],
     [
       'fr',
       { grams: 3250, sex: 'female', gaDays: ga(39, 2) },
-      `3\u202f250${nb}g, fille, 39+2, 58e percentile (INTERGROWTH-21st)`,
+      `3\u202f250${nb}g, fille, 39\u202fSA +${nb}2\u202fj, 58e percentile (INTERGROWTH-21st)`,
     ],
     [
       'de',
       { grams: 3250, sex: 'male', gaDays: ga(39, 2) },
-      `3.250${nb}g, Junge, 39+2, 47. Perzentile (INTERGROWTH-21st)`,
+      `3.250${nb}g, Junge, 39+2 SSW, 47. Perzentile (INTERGROWTH-21st)`,
     ],
     // Egypt writes Arabic-Indic digits: every figure of the line in them, the age kept left to right.
     [
       'ar-EG',
       { grams: 3250, sex: 'female', gaDays: ga(39, 2) },
-      `٣٬٢٥٠${nb}غ، أنثى، \u2066٣٩+٢\u2069، المئين ٥٨ (INTERGROWTH-21st)`,
+      `٣٬٢٥٠${nb}غ، أنثى، \u2066٣٩+٢\u2069 أسبوعًا، المئين ٥٨ (INTERGROWTH-21st)`,
     ],
     [
       'en',
       { grams: 2100, sex: 'male', gaDays: ga(39, 0) },
-      `2,100${nb}g, boy, 39+0, below the 1st centile, small for gestational age (INTERGROWTH-21st)`,
+      `2,100${nb}g, boy, 39+0 weeks, below the 1st centile, small for gestational age (INTERGROWTH-21st)`,
     ],
     [
       'en',
       { grams: 4400, sex: 'male', gaDays: ga(40, 0) },
-      `4,400${nb}g, boy, 40+0, 99th centile, large for gestational age (INTERGROWTH-21st)`,
+      `4,400${nb}g, boy, 40+0 weeks, 99th centile, large for gestational age (INTERGROWTH-21st)`,
     ],
     [
       'en',
       { grams: 3000, sex: 'male', gaDays: ga(43, 1) },
-      `3,000${nb}g, boy, 43+1, outside the INTERGROWTH-21st standards (24+0–42+6)`,
+      `3,000${nb}g, boy, 43+1 weeks, outside the INTERGROWTH-21st standards (24+0 – \u206042+6 weeks)`,
     ],
     [
       'fr',
       { grams: 3000, sex: 'male', gaDays: ga(43, 1) },
-      `3\u202f000${nb}g, garçon, 43+1, hors normes INTERGROWTH-21st (24+0–42+6)`,
+      `3\u202f000${nb}g, garçon, 43\u202fSA +${nb}1\u202fj, hors normes INTERGROWTH-21st (24\u202fSA +${nb}0\u202fj – \u206042\u202fSA +${nb}6\u202fj)`,
     ],
     [
       'de',
       { grams: 2100, sex: 'female', gaDays: ga(39, 0) },
-      `2.100${nb}g, Mädchen, 39+0, unter der 1. Perzentile, hypotroph (INTERGROWTH-21st)`,
+      `2.100${nb}g, Mädchen, 39+0 SSW, unter der 1. Perzentile, hypotroph (INTERGROWTH-21st)`,
     ],
     [
       'ar-EG',
       { grams: 2100, sex: 'male', gaDays: ga(39, 0) },
-      `٢٬١٠٠${nb}غ، ذكر، \u2066٣٩+٠\u2069، دون المئين الأول، صغير بالنسبة لعمر الحمل (INTERGROWTH-21st)`,
+      `٢٬١٠٠${nb}غ، ذكر، \u2066٣٩+٠\u2069 أسبوعًا، دون المئين الأول، صغير بالنسبة لعمر الحمل (INTERGROWTH-21st)`,
     ],
   ] as const)('%s %o', (lang, v, text) =>
     expect(birthWeightText(v, tr(lang === 'ar-EG' ? 'ar' : lang), lang)).toBe(text),
@@ -216,6 +219,6 @@ describe('centileText', () => {
     ['en', 'below1', 'below the 1st centile'],
     ['en', 'above99', 'above the 99th centile'],
   ] as const)('%s %s → %s', (lang, centile, text) =>
-    expect(centileText(centile, tr(lang === 'ar-EG' ? 'ar' : lang), lang)).toBe(text),
+    expect(centileText(centile, tr(lang === 'ar-EG' ? 'ar' : lang).t, lang)).toBe(text),
   );
 });

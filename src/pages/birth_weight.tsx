@@ -2,6 +2,8 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { useLocalization } from '../app/localization';
 import { fillIn, languageOf } from '../platform/catalogue';
 import { formatInteger } from '../widgets/date_format';
+import { isolateFigures } from '../app/number_text';
+import { gaDaysText, gaRangeText } from '../models/ga_text';
 import {
   type BirthWeight,
   type Beyond,
@@ -34,18 +36,29 @@ const PDI = '\u2069';
 const isolate = (text: string, lang: string): string =>
   languageOf(lang) === 'ar' ? `${LRI}${text}${PDI}` : text;
 
-/** "39+2" in the language's own digits, kept in its written order in right-to-left text. */
-function gaText(gaDays: number, lang: string): string {
-  const weeks = Math.floor(gaDays / 7);
-  return isolate(`${formatInteger(weeks, lang)}+${formatInteger(gaDays - weeks * 7, lang)}`, lang);
+/** The texts a birth weight is written with: the catalogue's, and its plural forms for the age. */
+export interface BirthWeightTexts {
+  t: T;
+  tn: (key: string, n: number, values?: Record<string, string | number>) => string;
 }
 
-/**
- * "24+0–42+6". On screen a word joiner holds the two ends on one line: a range broken after its
- * dash reads as two ages, and in right-to-left text as a reversed one.
- */
-function rangeText(from: number, to: number, lang: string, onScreen = false): string {
-  return isolate(`${gaText(from, lang)}\u2013${onScreen ? '\u2060' : ''}${gaText(to, lang)}`, lang);
+const gaTexts = (tx: BirthWeightTexts, lang: string) => ({
+  tn: tx.tn,
+  decimal: (n: number) => formatInteger(n, lang),
+});
+
+// Figures inside right-to-left text are kept in their written order ("39+2", not "2+39").
+const isolated = (text: string, lang: string): string =>
+  languageOf(lang) === 'ar' ? isolateFigures(text) : text;
+
+/** "39+2 weeks", "39 SA + 2 j": the age at birth, in the language's own digits. */
+function gaText(gaDays: number, tx: BirthWeightTexts, lang: string): string {
+  return isolated(gaDaysText(gaDays, gaTexts(tx, lang)), lang);
+}
+
+/** "24+0 – 42+6 weeks": a part of the standards, both ends inclusive. */
+function rangeText(from: number, to: number, tx: BirthWeightTexts, lang: string): string {
+  return isolated(gaRangeText(from, to, gaTexts(tx, lang)), lang);
 }
 
 const gramFormats = new Map<string, Intl.NumberFormat>();
@@ -102,19 +115,25 @@ function sexText(sex: Sex, t: T): string {
   return t(sex === 'female' ? 'apgar.poids_filleCopie' : 'apgar.poids_garconCopie');
 }
 
-const STANDARD_RANGE = (lang: string): string => rangeText(IG21_FIRST_DAY, IG21_LAST_DAY, lang);
+const STANDARD_RANGE = (tx: BirthWeightTexts, lang: string): string =>
+  rangeText(IG21_FIRST_DAY, IG21_LAST_DAY, tx, lang);
 
 /**
  * The weight as the birth record copies it: "3,250 g, girl, 39+2, 58th centile (INTERGROWTH-21st)",
  * with the words for a small or large baby where they apply, in the reader's language and digits.
  */
-export function birthWeightText(v: BirthWeight, t: T, lang: string): string {
-  const base = { weight: weightText(v.grams, t, lang), sex: sexText(v.sex, t), ga: gaText(v.gaDays, lang) };
+export function birthWeightText(v: BirthWeight, tx: BirthWeightTexts, lang: string): string {
+  const { t } = tx;
+  const base = {
+    weight: weightText(v.grams, t, lang),
+    sex: sexText(v.sex, t),
+    ga: gaText(v.gaDays, tx, lang),
+  };
   const size = assessBirthWeight(v);
   if (size.kind === 'out_of_range') {
     return fillIn(t('apgar.poids_ligneHors'), {
       ...base,
-      outside: fillIn(t('apgar.poids_horsNormesCopie'), { range: STANDARD_RANGE(lang) }),
+      outside: fillIn(t('apgar.poids_horsNormesCopie'), { range: STANDARD_RANGE(tx, lang) }),
     });
   }
   const centile = centileText(size.shown, t, lang);
@@ -184,7 +203,7 @@ interface Props {
  * withdraws it (null) until the centile is asked for again, so that no result outlives its inputs.
  */
 export function BirthWeightEntry({ value, onChange, readOnly = false }: Props) {
-  const { t, formatLocale: lang } = useLocalization();
+  const { t, tn, formatLocale: lang } = useLocalization();
   const [fields, setFields] = useState<Fields>(() => fieldsOf(value, lang));
   const [errors, setErrors] = useState<Errors>(noErrors);
   const [shown, setShown] = useState<Shown | null>(() =>
@@ -265,7 +284,7 @@ export function BirthWeightEntry({ value, onChange, readOnly = false }: Props) {
         </h2>
         {shown && (
           <>
-            <p class="vl-bw-summary">{birthWeightText(shown.weight, t, lang)}</p>
+            <p class="vl-bw-summary">{birthWeightText(shown.weight, { t, tn }, lang)}</p>
             <SizeResult size={shown.size} />
           </>
         )}
@@ -370,20 +389,21 @@ const CLASS_KEYS = {
 
 /** The centile, the z-score, the words for the class and the part of the standard it came from. */
 function SizeResult({ size }: { size: NewbornSize }) {
-  const { t, formatLocale: lang } = useLocalization();
+  const { t, tn, cite, formatLocale: lang } = useLocalization();
+  const tx = { t, tn };
   if (size.kind === 'out_of_range') {
     return (
       <p class="vl-bw-outside">
         {fillIn(t('apgar.poids_horsNormes'), {
-          range: rangeText(IG21_FIRST_DAY, IG21_LAST_DAY, lang, true),
+          range: rangeText(IG21_FIRST_DAY, IG21_LAST_DAY, tx, lang),
         })}
       </p>
     );
   }
   const newborn = size.part === 'newborn';
   const range = newborn
-    ? rangeText(IG21_NEWBORN_FIRST_DAY, IG21_LAST_DAY, lang, true)
-    : rangeText(IG21_FIRST_DAY, IG21_NEWBORN_FIRST_DAY - 1, lang, true);
+    ? rangeText(IG21_NEWBORN_FIRST_DAY, IG21_LAST_DAY, tx, lang)
+    : rangeText(IG21_FIRST_DAY, IG21_NEWBORN_FIRST_DAY - 1, tx, lang);
   const tone = size.sizeClass === 'within' ? 'within' : 'outside';
   return (
     <div class="vl-bw-result">
@@ -393,7 +413,7 @@ function SizeResult({ size }: { size: NewbornSize }) {
       <p class="vl-bw-part">
         {fillIn(t(newborn ? 'apgar.poids_partNouveauNe' : 'apgar.poids_partTresPremature'), { range })}
       </p>
-      <p class="vl-bw-ref">{t(newborn ? 'apgar.poids_refNouveauNe' : 'apgar.poids_refTresPremature')}</p>
+      <p class="vl-bw-ref">{cite(newborn ? 'apgar.poids_refNouveauNe' : 'apgar.poids_refTresPremature')}</p>
     </div>
   );
 }

@@ -5,12 +5,19 @@ import { useNav } from '../app/navigator';
 import { useToday } from '../app/use_today';
 import { AppBar } from '../widgets/app_bar';
 import { FaIcon } from '../widgets/icon';
+import { useAfterFirstFrame } from '../widgets/after_first_frame';
 import { formatDate } from '../widgets/date_format';
 import type { Biometry, FetalSex } from '../models/growth';
 import { BIOMETRY } from '../models/growth';
 import { type FieldError, type GrowthField, type GrowthForm, readGrowthForm } from '../models/growth_input';
 import { type KeptDating, growthResult } from '../models/growth_result';
-import { CalcButton, ChooseDateButton, DatingCard, useDatePicker } from './terme_grossesse_parts';
+import {
+  CalcButton,
+  ChooseDateButton,
+  DatingCard,
+  useDatePicker,
+  useLmpPicker,
+} from './terme_grossesse_parts';
 import { RadioChoice } from './terme_grossesse_choice';
 import { CroissanceResult } from './croissance_result';
 import { RefCroissance } from './croissance_refs';
@@ -41,6 +48,7 @@ export function CroissancePage({ kept }: CroissancePageProps) {
   const nav = useNav();
   const today = useToday();
   const openPicker = useDatePicker();
+  const openLmpPicker = useLmpPicker();
   const [state, setState] = useState<CroissancePageState>(() => ({
     scanDate: null,
     mode: 'lmp',
@@ -61,6 +69,8 @@ export function CroissancePage({ kept }: CroissancePageProps) {
     fl: useRef<HTMLInputElement>(null),
   } satisfies Record<GrowthField, { current: HTMLElement | null }>;
   const scanDate = state.scanDate ?? today;
+  // The measures, the sex and the button lie below a phone's screen: they follow the first frame.
+  const belowFold = useAfterFirstFrame();
   // The kept dating stands while its LMP is the one in the form.
   const keptNow = kept && state.mode === 'lmp' && state.lmp?.equals(kept.lmp) ? kept : null;
 
@@ -68,8 +78,7 @@ export function CroissancePage({ kept }: CroissancePageProps) {
 
   const chooseScan = (): void =>
     openPicker(t('croissance.chooseScanDate'), scanDate, (d) => edit({ scanDate: d }));
-  const chooseLmp = (): void =>
-    openPicker(t('croissance.chooseLmp'), state.lmp ?? today, (d) => edit({ lmp: d }));
+  const chooseLmp = (): void => openLmpPicker(t('croissance.chooseLmp'), state.lmp, (d) => edit({ lmp: d }));
 
   const calculate = (): void => {
     const read = readGrowthForm({ ...state, scanDate });
@@ -145,7 +154,7 @@ export function CroissancePage({ kept }: CroissancePageProps) {
           </button>
         }
       />
-      <main class="vl-tg-body">
+      <main class="vl-tg-body" aria-busy={belowFold ? undefined : true}>
         <div class="vl-tg-tab">
           <DatingCard id="vl-gr-scan" heading={t('croissance.scanDate')}>
             <p class="vl-tg-date">{formatDate(scanDate, formatLocale)}</p>
@@ -188,53 +197,57 @@ export function CroissancePage({ kept }: CroissancePageProps) {
             )}
             <p class="vl-tg-hint">{t('croissance.gaHint')}</p>
           </DatingCard>
-          <DatingCard id="vl-gr-mm" heading={t('croissance.measuresTitle')}>
-            <p class="vl-tg-hint">{t('croissance.measuresHint')}</p>
-            {BIOMETRY.map((m) => (
-              <div key={m} class="vl-gr-measure">
-                <label for={`vl-gr-${m}`} class="vl-tg-sublabel">
-                  {t(`croissance.${m}`)}
-                </label>
-                <div class="vl-tg-field">
-                  <input
-                    ref={refs[m]}
-                    id={`vl-gr-${m}`}
-                    class="vl-tg-input"
-                    type="text"
-                    inputMode="decimal"
-                    autocomplete="off"
-                    spellcheck={false}
-                    enterKeyHint="go"
-                    {...described(m)}
-                    value={state.mm[m]}
-                    onInput={(e) => {
-                      const v = e.currentTarget.value;
-                      setState((s) => ({ ...s, mm: { ...s.mm, [m]: v } }));
-                    }}
-                    onKeyDown={onEnter}
-                  />
-                  <span class="vl-tg-suffix" aria-hidden="true">
-                    {t('tg.mm')}
-                  </span>
-                </div>
-                {message(m)}
-              </div>
-            ))}
-          </DatingCard>
-          <DatingCard id="vl-gr-sex" heading={t('croissance.sex')}>
-            <RadioChoice
-              labelledBy="vl-gr-sex"
-              describedBy="vl-gr-sex-hint"
-              options={SEXES.map((s) => ({ value: s, label: t(`croissance.sex_${s}`) }))}
-              value={state.sex}
-              onChange={(sex) => edit({ sex })}
-            />
-            <p id="vl-gr-sex-hint" class="vl-tg-hint">
-              {t('croissance.sexHint')}
-            </p>
-          </DatingCard>
-          <div class="vl-tg-spacer" />
-          <CalcButton onClick={calculate} />
+          {belowFold && (
+            <>
+              <DatingCard id="vl-gr-mm" heading={t('croissance.measuresTitle')}>
+                <p class="vl-tg-hint">{t('croissance.measuresHint')}</p>
+                {BIOMETRY.map((m) => (
+                  <div key={m} class="vl-gr-measure">
+                    <label for={`vl-gr-${m}`} class="vl-tg-sublabel">
+                      {t(`croissance.${m}`)}
+                    </label>
+                    <div class="vl-tg-field">
+                      <input
+                        ref={refs[m]}
+                        id={`vl-gr-${m}`}
+                        class="vl-tg-input"
+                        type="text"
+                        inputMode="decimal"
+                        autocomplete="off"
+                        spellcheck={false}
+                        enterKeyHint="go"
+                        {...described(m)}
+                        value={state.mm[m]}
+                        onInput={(e) => {
+                          const v = e.currentTarget.value;
+                          setState((s) => ({ ...s, mm: { ...s.mm, [m]: v } }));
+                        }}
+                        onKeyDown={onEnter}
+                      />
+                      <span class="vl-tg-suffix" aria-hidden="true">
+                        {t('tg.mm')}
+                      </span>
+                    </div>
+                    {message(m)}
+                  </div>
+                ))}
+              </DatingCard>
+              <DatingCard id="vl-gr-sex" heading={t('croissance.sex')}>
+                <RadioChoice
+                  labelledBy="vl-gr-sex"
+                  describedBy="vl-gr-sex-hint"
+                  options={SEXES.map((s) => ({ value: s, label: t(`croissance.sex_${s}`) }))}
+                  value={state.sex}
+                  onChange={(sex) => edit({ sex })}
+                />
+                <p id="vl-gr-sex-hint" class="vl-tg-hint">
+                  {t('croissance.sexHint')}
+                </p>
+              </DatingCard>
+              <div class="vl-tg-spacer" />
+              <CalcButton onClick={calculate} />
+            </>
+          )}
         </div>
       </main>
     </>

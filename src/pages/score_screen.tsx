@@ -1,18 +1,10 @@
 import type { ComponentChild, ComponentChildren, ComponentType } from 'preact';
-import { useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { Swiper } from 'swiper';
-import { EffectCube } from 'swiper/modules';
-import 'swiper/css';
-import 'swiper/css/effect-cube';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { faBookMedical } from '@fortawesome/free-solid-svg-icons/faBookMedical';
 import eraserSvg from '@material-symbols/svg-400/outlined/ink_eraser.svg?raw';
 import warningSvg from '@material-symbols/svg-400/outlined/warning.svg?raw';
 import { useNav } from '../app/navigator';
 import { useLocalization } from '../app/localization';
-import { isRtl } from '../platform/catalogue';
-import { after, now } from '../platform/clock';
-import { prefersReducedMotion } from '../platform/motion';
-import { focusedElement } from '../platform/document';
 import { AutoFitText } from '../widgets/auto_fit_text';
 import type { AnswerSource, Score } from '../models/score';
 import { useSnapshot } from '../widgets/use_snapshot';
@@ -20,12 +12,11 @@ import { showRef } from '../models/common';
 import { typeScale } from '../theme/theme';
 import { AppBar } from '../widgets/app_bar';
 import { FaIcon, SvgIcon } from '../widgets/icon';
-import { keyMove } from '../widgets/key_map';
 import { fillIn } from '../platform/catalogue';
 import type { CardScoreItemProps } from '../widgets/card_score_item';
 import { RefDialog } from '../widgets/ref_dialog';
 import { formatInteger } from '../widgets/date_format';
-import { PagerArrows } from '../widgets/pager_arrows';
+import { Pager, type PagerApi } from './score_screen_pager';
 import './score_screen.css';
 
 /** A page after the criteria, with the name shown on its button beside the page dots. */
@@ -197,13 +188,19 @@ function useReady(): boolean {
 }
 
 function ResultArea({ score, source, guideline }: ResultProps & { guideline: boolean }) {
-  const { t, numberLocale } = useLocalization();
+  const loc = useLocalization();
+  const { t } = loc;
   const reading = useSnapshot(source, (s) => s.reading);
   const area = useRef<HTMLDivElement>(null);
   const ready = useReady();
   const shown = ready && reading.complete;
-  // In the region's digits, as every other figure on the screen.
-  const total = `${formatInteger(reading.total, numberLocale)}/${formatInteger(reading.shownMax, numberLocale)}`;
+  // The number formats are made once the first frame is up: neither the opening of an empty
+  // score nor the answer that completes it pays for a cold one.
+  useEffect(() => void formatInteger(0, loc.numberLocale), [loc]);
+  // In the region's digits, as every other figure on the screen; figured only once it is shown.
+  const total = shown
+    ? `${formatInteger(reading.total, loc.numberLocale)}/${formatInteger(reading.shownMax, loc.numberLocale)}`
+    : '';
   const guide = guideline ? reading.guideline : null;
   return (
     <div class="vl-result" ref={area} role="status" aria-live="polite" aria-atomic="true">
@@ -211,7 +208,7 @@ function ResultArea({ score, source, guideline }: ResultProps & { guideline: boo
           fills them in. The fade plays once, when they are first filled, not on each change. */}
       <div class={`vl-result-content${shown ? ' vl-fade-in' : ''}`}>
         <AutoFitText
-          text={shown ? total : ''}
+          text={total}
           max={typeScale.displayLarge}
           // However little room is left, the total is never smaller than the text around it.
           min={typeScale.bodyLarge}
@@ -245,7 +242,8 @@ function ResultArea({ score, source, guideline }: ResultProps & { guideline: boo
 
 /** The other readings of the answers, the warnings they raise, and an offer to leave a criterion out. */
 function ResultMore({ score, source, readOnly }: ResultProps & { readOnly?: boolean }) {
-  const { t, numberLocale } = useLocalization();
+  const loc = useLocalization();
+  const { t } = loc;
   const reading = useSnapshot(source, (s) => s.reading);
   const ready = useReady();
   const shown = ready && reading.complete;
@@ -261,7 +259,7 @@ function ResultMore({ score, source, readOnly }: ResultProps & { readOnly?: bool
           <p key={sub.name} class="vl-result-sub">
             {fillIn(t('globals.sous_score'), {
               name: t(sub.name),
-              total: `${formatInteger(sub.total, numberLocale)}/${formatInteger(sub.maxScore, numberLocale)}`,
+              total: `${formatInteger(sub.total, loc.numberLocale)}/${formatInteger(sub.maxScore, loc.numberLocale)}`,
             })}
             {sub.band && (
               <>
@@ -287,191 +285,5 @@ function ResultMore({ score, source, readOnly }: ResultProps & { readOnly?: bool
         </div>
       )}
     </div>
-  );
-}
-
-/** The first unanswered criterion after page `from`, going round to the start; none when all are answered. */
-function nextUnanswered(answered: readonly boolean[], from: number): number | undefined {
-  const n = answered.length;
-  for (let step = 1; step <= n; step++) {
-    const i = (from + step) % n;
-    if (!answered[i]) return i;
-  }
-  return undefined;
-}
-
-/** What the screen asks of its pager. */
-interface PagerApi {
-  /** Turns, after the answer has been seen, to the next criterion still to answer. */
-  moveOn(): void;
-}
-
-/** Long enough for the chosen answer to be seen marked before its card turns away. */
-const MOVE_ON_MS = 250;
-/** An answer chosen this soon after a key press came from the keyboard, which is not moved on. */
-const KEY_ANSWER_MS = 600;
-
-interface PagerProps {
-  /** The name of each criterion's dot, in page order. */
-  labels: string[];
-  /** The criteria's pages, then the last page if any. */
-  children: ComponentChild[];
-  /** Whether each criterion is answered (its dot says so) comes from here. */
-  source: AnswerSource;
-  /** The visible name of the page after the criteria, on its own button after the dots. */
-  lastLabel?: string;
-  api: { current: PagerApi | null };
-}
-
-/**
- * A cube-turning pager that never wraps and bounces at both ends. Swiper is created once per
- * visit and keeps its page while the cards inside it rebuild.
- */
-function Pager({ labels, children, source, lastLabel, api }: PagerProps) {
-  const count = children.length;
-  const { t, lang } = useLocalization();
-  const done = useSnapshot(source, (s) => s.reading.answered);
-  const answered = (i: number): boolean => done[i] === true;
-  const id = useId();
-  // A turn that waits for the answer to be seen; any other turn of the page cancels it.
-  const pending = useRef<() => void>(() => undefined);
-  const lastKey = useRef(-Infinity);
-  const el = useRef<HTMLDivElement>(null);
-  const swiper = useRef<Swiper | null>(null);
-  const dots = useRef<HTMLDivElement>(null);
-  const [active, setActive] = useState(0);
-  const dir = isRtl(lang) ? 'rtl' : 'ltr';
-  // Set when a tapped answer turns the page: the answer's card is turned away (inert), so the
-  // focus would fall to the body; it follows to the card that comes to the front instead.
-  const focusFollows = useRef(false);
-
-  useLayoutEffect(() => {
-    if (!el.current) return;
-    const s = new Swiper(el.current, {
-      modules: [EffectCube],
-      effect: 'cube',
-      cubeEffect: { shadow: false, slideShadows: true },
-      speed: 400,
-      loop: false,
-      rewind: false,
-      resistance: true,
-      resistanceRatio: 0.85,
-      grabCursor: true,
-      on: {
-        slideChange: (sw) => setActive(sw.activeIndex),
-        touchStart: () => pending.current(),
-      },
-    });
-    swiper.current = s;
-    return () => {
-      pending.current();
-      s.destroy(true, false);
-      swiper.current = null;
-    };
-  }, []);
-
-  api.current = {
-    moveOn: () => {
-      pending.current();
-      const s = swiper.current;
-      // Arrow keys choose answers one after the other inside a card: that card stays in front.
-      if (!s || now() - lastKey.current < KEY_ANSWER_MS) return;
-      // Once every criterion is answered, the page after them (the resuscitation given) is next.
-      const next =
-        nextUnanswered(source.get().reading.answered, s.activeIndex) ??
-        (lastLabel ? labels.length : undefined);
-      if (next === undefined || next === s.activeIndex) return;
-      pending.current = after(MOVE_ON_MS, () => {
-        pending.current = () => undefined;
-        const focused = focusedElement();
-        focusFollows.current = !!focused && !!el.current?.contains(focused);
-        // Under reduced motion the page jumps instead of turning.
-        swiper.current?.slideTo(next, prefersReducedMotion() ? 0 : undefined);
-      });
-    },
-  };
-
-  useLayoutEffect(() => {
-    if (!focusFollows.current) return;
-    focusFollows.current = false;
-    const card = el.current?.querySelectorAll<HTMLElement>('.swiper-slide')[active];
-    const radio =
-      card?.querySelector<HTMLInputElement>('input[type="radio"]:checked') ??
-      card?.querySelector<HTMLInputElement>('input[type="radio"]');
-    radio?.focus({ preventScroll: true });
-  }, [active]);
-
-  // The reading direction decides which way the pages turn.
-  useEffect(() => swiper.current?.changeLanguageDirection(dir), [dir]);
-
-  const goTo = (i: number, focusDot = false): void => {
-    pending.current();
-    const target = Math.max(0, Math.min(count - 1, i));
-    swiper.current?.slideTo(target);
-    if (focusDot) dots.current?.querySelectorAll('button')[target]?.focus();
-  };
-
-  const onDotsKey = (e: KeyboardEvent): void => {
-    // Counted from the dot that has the focus, which need not be the page in front.
-    const focused = [...(dots.current?.querySelectorAll('button') ?? [])].indexOf(
-      e.target as HTMLButtonElement,
-    );
-    const from = focused >= 0 ? focused : active;
-    const to = keyMove(e.key, from, count, { kind: 'row', rtl: dir === 'rtl' });
-    if (to === undefined) return;
-    e.preventDefault();
-    goTo(to, true);
-  };
-
-  return (
-    <>
-      <div
-        class="swiper vl-pager"
-        ref={el}
-        dir={dir}
-        onKeyDownCapture={() => {
-          lastKey.current = now();
-        }}
-      >
-        <div class="swiper-wrapper">
-          {children.map((child, i) => (
-            // Only the card in front can be reached; the others are turned away.
-            <div key={i} class="swiper-slide" inert={i !== active}>
-              {child}
-            </div>
-          ))}
-        </div>
-      </div>
-      <div class="vl-dots" ref={dots} onKeyDown={onDotsKey}>
-        {children.map((_, i) =>
-          i >= labels.length ? (
-            <button
-              key={i}
-              type="button"
-              class="vl-dot-named"
-              aria-current={i === active ? 'true' : undefined}
-              onClick={() => goTo(i)}
-            >
-              {lastLabel}
-            </button>
-          ) : (
-            <button
-              key={i}
-              type="button"
-              // An answered criterion's dot is filled, an open one a ring: told by shape, not colour alone.
-              class={`vl-dot${answered(i) ? ' vl-dot-done' : ''}`}
-              aria-label={labels[i]}
-              aria-describedby={answered(i) ? `${id}-done` : undefined}
-              aria-current={i === active ? 'true' : undefined}
-              onClick={() => goTo(i)}
-            />
-          ),
-        )}
-        <span id={`${id}-done`} hidden>
-          {t('globals.score_repondu')}
-        </span>
-      </div>
-      <PagerArrows active={active} count={count} go={goTo} />
-    </>
   );
 }

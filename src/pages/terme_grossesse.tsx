@@ -3,7 +3,7 @@ import { useLocalization } from '../app/localization';
 import { useNav } from '../app/navigator';
 import { useToday } from '../app/use_today';
 import { formatDate } from '../widgets/date_format';
-import { CalcButton, ChooseDateButton, DatingCard, useDatePicker } from './terme_grossesse_parts';
+import { CalcButton, ChooseDateButton, DatingCard, useLmpPicker } from './terme_grossesse_parts';
 import { TermeGrossesseResult } from './terme_grossesse_result';
 
 export interface TermeGrossesseState {
@@ -17,13 +17,13 @@ export interface TermeGrossesseState {
 export function TermeGrossesse() {
   const { t, formatLocale } = useLocalization();
   const nav = useNav();
-  const openPicker = useDatePicker();
+  const openPicker = useLmpPicker();
   // Today follows the day while the tab is open, so that it never shows yesterday.
   const currDate = useToday();
   const [state, setState] = useState<TermeGrossesseState>(() => ({ ddrDate: currDate, dateChosen: false }));
 
   const choose = (): void =>
-    openPicker(t('tg.choisirDate'), state.dateChosen ? state.ddrDate : currDate, (d) =>
+    openPicker(t('tg.choisirDate'), state.dateChosen ? state.ddrDate : null, (d) =>
       setState((s) => ({ ...s, ddrDate: d, dateChosen: true })),
     );
 

@@ -1,9 +1,9 @@
 import { useRef, useState } from 'preact/hooks';
 import { useNav } from '../app/navigator';
 import { useToday } from '../app/use_today';
-import { gaFromDays } from '../models/dating';
 import { type ArtProcedure, artGaOnProcedureDays, artLmp } from '../models/dating_decision';
-import { artProcedureKey, gaShort } from '../models/dating_result';
+import { artProcedureKey } from '../models/dating_result';
+import { gaDaysText } from '../models/ga_text';
 import {
   CalcButton,
   ChooseDateButton,
@@ -129,7 +129,7 @@ export function TermeGrossesseArt() {
             <dl class="vl-tg-ga-pair">
               <div>
                 <dt>{t('tg.artGaOnDay')}</dt>
-                <dd>{gaShort(gaFromDays(artGaOnProcedureDays(procedure)), tx)}</dd>
+                <dd>{gaDaysText(artGaOnProcedureDays(procedure), tx)}</dd>
               </div>
             </dl>
             <p class="vl-tg-hint">{t('tg.artSource')}</p>

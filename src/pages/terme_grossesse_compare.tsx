@@ -5,15 +5,14 @@ import { useToday } from '../app/use_today';
 import { formatDate } from '../widgets/date_format';
 import { pickerBounds } from '../widgets/wheel_dates';
 import { DATING_FORMULAS, type FormulaId, isFormulaId } from '../models/common';
-import { gaFromDays } from '../models/dating';
 import { scanDateBounds } from '../models/dating_decision';
+import { gaDaysText } from '../models/ga_text';
 import { COMPARE_FIELDS, type CompareField, compareDating, firstRefused } from '../models/dating_rules';
 import {
   type CompareDating,
   acogTexts,
   chartListLabel,
   differenceText,
-  gaShort,
   niceText,
 } from '../models/dating_result';
 import {
@@ -24,6 +23,7 @@ import {
   GrowthOffer,
   TermField,
   useDatePicker,
+  useLmpPicker,
 } from './terme_grossesse_parts';
 import { RadioChoice } from './terme_grossesse_choice';
 import { TermeGrossesseResult, useDatingTexts } from './terme_grossesse_result';
@@ -57,6 +57,7 @@ export function TermeGrossesseCompare() {
   const tx = useDatingTexts();
   const nav = useNav();
   const openPicker = useDatePicker();
+  const openLmpPicker = useLmpPicker();
   const today = useToday();
   const [state, setState] = useState<TermeGrossesseCompareState>(() => ({
     lmp: null,
@@ -98,7 +99,7 @@ export function TermeGrossesseCompare() {
     verdictTitle.current?.scrollIntoView({ block: 'start' });
   });
 
-  const chooseLmp = (): void => openPicker(t('tg.choisirDate'), state.lmp ?? today, (lmp) => edit({ lmp }));
+  const chooseLmp = (): void => openLmpPicker(t('tg.choisirDate'), state.lmp, (lmp) => edit({ lmp }));
 
   // From the LMP to 44 weeks after it. A day after today can be turned to, so that the wheels do not
   // jump, but a scan not yet done is refused on calculating, with a message under its date.
@@ -305,7 +306,7 @@ function CompareVerdict({ outcome: o, titleRef, onUse }: VerdictProps) {
   const tx = useDatingTexts();
   const { t, tf } = tx;
   const c = o.comparison;
-  const ga = (days: number): string => gaShort(gaFromDays(days), tx);
+  const ga = (days: number): string => gaDaysText(days, tx);
   const acog = acogTexts(o.acog, o.measure, tx);
 
   return (

@@ -5,6 +5,7 @@ import growthSvg from '@material-symbols/svg-400/outlined/trending_up.svg?raw';
 import { useLocalization } from '../app/localization';
 import { useNav } from '../app/navigator';
 import { today } from '../platform/today';
+import { lastSetLmp, lmpPickerStart, rememberLmp } from '../models/lmp_start';
 import { pickerBounds } from '../widgets/wheel_dates';
 import { WheelDatePickerSheet } from '../widgets/wheel_date_picker';
 import { SvgIcon } from '../widgets/icon';
@@ -90,6 +91,24 @@ export function useDatePicker(): (
       <WheelDatePickerSheet label={label} initial={initial} min={min} max={max} onChange={onChange} />,
     );
   };
+}
+
+/**
+ * Opens the date picker for a last menstrual period: on `current` when the form holds one, else
+ * where an LMP is likely (see lmp_start.ts). Each date reported is also kept as the LMP last set,
+ * for the next LMP sheet of the run.
+ */
+export function useLmpPicker(): (
+  label: string,
+  current: Temporal.PlainDate | null,
+  onChange: (d: Temporal.PlainDate) => void,
+) => void {
+  const openPicker = useDatePicker();
+  return (label, current, onChange) =>
+    openPicker(label, current ?? lmpPickerStart(today(), lastSetLmp()), (d) => {
+      rememberLmp(d);
+      onChange(d);
+    });
 }
 
 interface TermFieldProps {

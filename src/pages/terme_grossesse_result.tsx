@@ -3,7 +3,6 @@ import { useMemo, useRef, useState } from 'preact/hooks';
 import pregnantSvg from '@material-symbols/svg-400/outlined/pregnant_woman.svg?raw';
 import searchSvg from '@material-symbols/svg-400/outlined/search.svg?raw';
 import eventSvg from '@material-symbols/svg-400/outlined/event.svg?raw';
-import copySvg from '@material-symbols/svg-400/outlined/content_copy.svg?raw';
 import warningSvg from '@material-symbols/svg-400/outlined/warning.svg?raw';
 import checkSvg from '@material-symbols/svg-400/outlined/check_circle.svg?raw';
 import growthSvg from '@material-symbols/svg-400/outlined/trending_up.svg?raw';
@@ -12,21 +11,13 @@ import { useNav } from '../app/navigator';
 import { useToday } from '../app/use_today';
 import { type LangCode, isRtl } from '../platform/catalogue';
 import { forRecord } from '../models/record_text';
-import { copyText } from '../platform/clipboard';
-import { formatDate, formatInteger } from '../widgets/date_format';
 import { AlertDialog } from '../widgets/dialogs';
 import { WheelDatePickerSheet } from '../widgets/wheel_date_picker';
 import { AppBar } from '../widgets/app_bar';
 import { SvgIcon } from '../widgets/icon';
+import { useAfterFirstFrame } from '../widgets/after_first_frame';
 import { datingFormula } from '../models/common';
-import {
-  type GestationalAge,
-  gaFromDays,
-  gaOnDateBounds,
-  gestationalAge,
-  TERM_MAX_LENGTH,
-  validateTermDays,
-} from '../models/dating';
+import { gaOnDateBounds, gestationalAge, TERM_MAX_LENGTH, validateTermDays } from '../models/dating';
 import { readTerm, TERM_TEXT_MAX_LENGTH } from '../models/term_text';
 import { readField } from '../models/typed_text';
 import {
@@ -41,11 +32,12 @@ import {
   datingSummary,
   ddrLabel,
   fixedLines,
-  gaShort,
   originFacts,
   originText,
 } from '../models/dating_result';
+import { gaDaysText, gaText } from '../models/ga_text';
 import { TermField } from './terme_grossesse_parts';
+import { CopyButton, CopyStatus, Fact, useCopy, useDatingTexts } from './result_parts';
 import { CroissancePage } from './croissance_entry';
 import './terme_grossesse.css';
 
@@ -65,42 +57,11 @@ export interface TermeGrossesseResultProps {
 export interface TermeGrossesseResultState {
   /** The term-search and age-on-a-date lines, oldest first. */
   addedLines: AddedLine[];
-  /** The message of the last copy, a key; null before any. */
-  copyStatus: 'tg.copie' | 'tg.copieRefusee' | null;
 }
 
 const LMP_ORIGIN: DatingOrigin = { kind: 'lmp' };
 
-const decimals = new Map<string, Intl.NumberFormat>();
-
-/** A length in the language's figures, with exactly `fixed` decimals or up to two when not given. */
-function formatDecimal(x: number, lang: string, fixed?: number): string {
-  const id = `${lang}/${fixed ?? ''}`;
-  let f = decimals.get(id);
-  if (!f) {
-    f = new Intl.NumberFormat(lang, {
-      useGrouping: false,
-      minimumFractionDigits: fixed ?? 0,
-      maximumFractionDigits: fixed ?? 2,
-    });
-    decimals.set(id, f);
-  }
-  return f.format(x);
-}
-
-/** The texts of the current language as the dating models take them. */
-export function useDatingTexts(): DatingTexts {
-  const { lang, formatLocale, numberLocale, t, tf, tn } = useLocalization();
-  return {
-    lang,
-    t,
-    tf,
-    tn,
-    // In the device's region where it speaks the app's language ("3 January 2025" in en-GB).
-    date: (d) => formatDate(d, formatLocale),
-    decimal: (x, fixed) => formatDecimal(x, numberLocale, fixed),
-  };
-}
+export { useDatingTexts };
 
 /**
  * The result for one LMP: the gestational age today with its term class, conception and both term
@@ -109,13 +70,17 @@ export function useDatingTexts(): DatingTexts {
  */
 export function TermeGrossesseResult({ ddr, origin = LMP_ORIGIN }: TermeGrossesseResultProps) {
   const tx = useDatingTexts();
-  const { t, tn, lang } = tx;
+  const { t, lang } = tx;
   const nav = useNav();
   const today = useToday();
   const now = useMemo(() => ageOn(ddr, today), [ddr, today]);
-  const [state, setState] = useState<TermeGrossesseResultState>({ addedLines: [], copyStatus: null });
+  const [state, setState] = useState<TermeGrossesseResultState>({ addedLines: [] });
+  const copyAction = useCopy();
   const texts = useRef<TermTexts>({ sa: '', jours: '0' });
   const nextId = useRef(0);
+  // The actions fade in late, and what the LMP rests on lies below the screen's edge on a phone:
+  // both follow the first frame.
+  const belowFold = useAfterFirstFrame();
 
   const addLine = (line: AddedLine): void => setState((s) => ({ ...s, addedLines: [...s.addedLines, line] }));
 
@@ -158,11 +123,7 @@ export function TermeGrossesseResult({ ddr, origin = LMP_ORIGIN }: TermeGrossess
 
   const copy = (): void => {
     const summary = datingSummary({ ddr, today, origin, added: state.addedLines }, tx);
-    // Emptied first, so that a second copy is announced again by the live region.
-    setState((s) => ({ ...s, copyStatus: null }));
-    void copyText(forRecord(summary, lang)).then((ok) =>
-      setState((s) => ({ ...s, copyStatus: ok ? 'tg.copie' : 'tg.copieRefusee' })),
-    );
+    copyAction.copy(forRecord(summary, lang));
   };
 
   // The growth scan starts from this result's LMP, and says how this result came by it.
@@ -175,13 +136,12 @@ export function TermeGrossesseResult({ ddr, origin = LMP_ORIGIN }: TermeGrossess
   return (
     <>
       <AppBar back title={t('tg.name')} />
-      <main class="vl-tg-result">
+      <main class="vl-tg-result" aria-busy={belowFold ? undefined : true}>
         <p class="vl-tg-ddr-line">
           <span>{ddrLabel(origin, tx)}</span> <strong>{tx.date(ddr)}</strong>
         </p>
         <section class="vl-tg-age vl-tg-fade">
-          <p class="vl-tg-age-weeks">{tn('tg.nSA', now.ga.weeks)}</p>
-          {now.ga.days !== 0 && <p class="vl-tg-age-days">{tn('tg.plusJours', now.ga.days)}</p>}
+          <p class="vl-tg-age-weeks">{gaText(now.ga, tx)}</p>
           {now.termClass && <p class="vl-tg-age-class">{t(now.termClass)}</p>}
         </section>
         {now.implausible && (
@@ -197,7 +157,7 @@ export function TermeGrossesseResult({ ddr, origin = LMP_ORIGIN }: TermeGrossess
               class="vl-tg-fade-quick"
               title={t(l.key)}
               date={tx.date(l.date)}
-              badge={tn('tg.nSA', l.weeks)}
+              badge={gaText({ weeks: l.weeks, days: 0 }, tx)}
             />
           ))}
           {state.addedLines.map((l) => {
@@ -208,55 +168,33 @@ export function TermeGrossesseResult({ ddr, origin = LMP_ORIGIN }: TermeGrossess
                 class="vl-tg-fade-slow"
                 title={title}
                 date={value}
-                badge={<AgeBadge ga={addedLineValue(ddr, l).ga} />}
+                badge={gaText(addedLineValue(ddr, l).ga, tx)}
               />
             );
           })}
         </ul>
-        <button type="button" class="vl-tg-search vl-tg-fade-late" onClick={openSearch}>
-          <SvgIcon svg={searchSvg} />
-          <span>{t('tg.chercherTerme')}</span>
-        </button>
-        <div class="vl-tg-actions vl-tg-fade-late">
-          <button type="button" class="vl-tg-action" onClick={openGaOnDate}>
-            <SvgIcon svg={eventSvg} />
-            <span>{t('tg.gaOnDate')}</span>
-          </button>
-          <button type="button" class="vl-tg-action" onClick={copy}>
-            <SvgIcon svg={copySvg} />
-            <span>{t('tg.copier')}</span>
-          </button>
-          <button type="button" class="vl-tg-action" onClick={openGrowth}>
-            <SvgIcon svg={growthSvg} />
-            <span>{t('croissance.openFromDating')}</span>
-          </button>
-        </div>
-        <p
-          class={`vl-tg-status${state.copyStatus === 'tg.copieRefusee' ? ' vl-tg-status-error' : ''}`}
-          role="status"
-        >
-          {state.copyStatus && t(state.copyStatus)}
-        </p>
-        <OriginCard origin={origin} ddr={ddr} tx={tx} />
+        {belowFold && (
+          <>
+            <button type="button" class="vl-tg-search vl-tg-fade-late" onClick={openSearch}>
+              <SvgIcon svg={searchSvg} />
+              <span>{t('tg.chercherTerme')}</span>
+            </button>
+            <div class="vl-tg-actions vl-tg-fade-late">
+              <button type="button" class="vl-tg-action" onClick={openGaOnDate}>
+                <SvgIcon svg={eventSvg} />
+                <span>{t('tg.gaOnDate')}</span>
+              </button>
+              <CopyButton onClick={copy} />
+              <button type="button" class="vl-tg-action" onClick={openGrowth}>
+                <SvgIcon svg={growthSvg} />
+                <span>{t('croissance.openFromDating')}</span>
+              </button>
+            </div>
+            <CopyStatus status={copyAction.status} />
+            <OriginCard origin={origin} ddr={ddr} tx={tx} />
+          </>
+        )}
       </main>
-    </>
-  );
-}
-
-/** "22 SA" over "+2 j": the badge of an added line. */
-function AgeBadge({ ga }: { ga: GestationalAge }) {
-  const { t, tn, numberLocale } = useLocalization();
-  const j = t('tg.joursAbbr');
-  return (
-    <>
-      {tn('tg.nSA', ga.weeks)}
-      {ga.days !== 0 && (
-        <>
-          {/* The sign stays before its figure in right-to-left text too. */}
-          <br />
-          <bdi dir="ltr">+{formatInteger(ga.days, numberLocale)}</bdi> {j}
-        </>
-      )}
     </>
   );
 }
@@ -340,7 +278,7 @@ function ScanCard({ scan, ddr, tx }: { scan: ScanDating; ddr: Temporal.PlainDate
         <Fact label={t('tg.dateEcho')} value={tx.date(scan.echoDate)} />
         <Fact label={t('tg.lcc')} value={tf('tg.valeurMm', { n: tx.decimal(scan.crl) })} />
         <Fact label={t('tg.formuleRetenue')} value={chartListLabel(scan.formula, tx)} />
-        <Fact label={t('tg.echoGa')} value={gaShort(scanDay, tx)} />
+        <Fact label={t('tg.echoGa')} value={gaText(scanDay, tx)} />
       </dl>
       <h3 id="vl-tg-charts-title" class="vl-tg-charts-title">
         {t('tg.chartsTitle')}
@@ -365,7 +303,7 @@ function ScanCard({ scan, ddr, tx }: { scan: ScanDating; ddr: Temporal.PlainDate
                 )}
               </p>
               <dl class="vl-tg-facts">
-                <Fact label={t('tg.chartGa')} value={gaShort(gaFromDays(r.gaDays), tx)} />
+                <Fact label={t('tg.chartGa')} value={gaDaysText(r.gaDays, tx)} />
                 <Fact label={t('tg.chartDdr')} value={tx.date(r.ddr)} />
                 <Fact
                   label={t('tg.chartEcart')}
@@ -394,15 +332,6 @@ function ScanCard({ scan, ddr, tx }: { scan: ScanDating; ddr: Temporal.PlainDate
         })}
       </ul>
     </section>
-  );
-}
-
-function Fact({ label, value }: { label: string; value: string }) {
-  return (
-    <div class="vl-tg-fact">
-      <dt>{label}</dt>
-      <dd>{value}</dd>
-    </div>
   );
 }
 

@@ -68,7 +68,7 @@ export class Catalogue {
 
   /**
    * The text of a count: `key` with the suffix of the language's plural category for `n`
-   * ("tg.plusJours_one", "_two", "_few", "_many", "_zero"), else `key_other`; "{n}" becomes `n` written
+   * ("tg.ga_one", "_two", "_few", "_many", "_zero"), else `key_other`; "{n}" becomes `n` written
    * in the language's digits. French puts 0 and 1 in "one", Arabic has a dual and two plurals:
    * Intl.PluralRules knows each language's rule, so the catalogue only lists the forms it needs.
    */

@@ -120,8 +120,7 @@ describe('the stylesheet', () => {
       [...code, css].flatMap((text) => [...text.matchAll(/(--[\w-]+)\s*:/g)].map((m) => m[1]!)),
     );
     const read = new Set(code.flatMap((text) => [...text.matchAll(/var\((--[\w-]+)/g)].map((m) => m[1]!)));
-    // Swiper's own properties are set by Swiper's stylesheet.
-    const missing = [...read].filter((p) => !defined.has(p) && !p.startsWith('--swiper-'));
+    const missing = [...read].filter((p) => !defined.has(p));
     expect(missing).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { useId } from 'preact/hooks';
 import { AlertDialog } from './dialogs';
-import { useT } from '../app/localization';
+import { useLocalization, useT } from '../app/localization';
 import type { RefDialogContent, RefRow } from '../models/show_ref';
 import './ref_dialog.css';
 
@@ -8,7 +8,7 @@ const rem = (px: number): string => `${px / 16}rem`;
 
 /** Draws the reference and interpretation dialog that `showRef` describes. */
 export function RefDialog({ content }: { content: RefDialogContent }) {
-  const t = useT();
+  const { t, cite } = useLocalization();
   const id = useId();
   const heading = { fontSize: rem(content.headingSize) };
   const row = { fontSize: rem(content.rowSize) };
@@ -21,7 +21,7 @@ export function RefDialog({ content }: { content: RefDialogContent }) {
         {/* Citations keep the language they were published in (English, for every score), and
             its direction: a screen reader reads them with an English voice. */}
         <p class="vl-ref-citation" lang="en" dir="auto">
-          {t(content.ref)}
+          {cite(content.ref)}
         </p>
         <h2 style={heading}>{t(content.interpHeading)}</h2>
         <Bands rows={content.rows} style={row} />
@@ -30,7 +30,7 @@ export function RefDialog({ content }: { content: RefDialogContent }) {
             <h2 style={heading}>{t(sec.heading)}</h2>
             {sec.note && <p class="vl-ref-note">{t(sec.note)}</p>}
             <p class="vl-ref-citation" lang="en" dir="auto">
-              {t(sec.ref)}
+              {cite(sec.ref)}
             </p>
             {sec.rows.length > 0 && <Bands rows={sec.rows} style={row} />}
           </section>

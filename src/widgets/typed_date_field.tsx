@@ -14,6 +14,8 @@ export interface TypedDateApi {
 }
 
 interface Props {
+  /** The date the wheels opened on: what the field shows as its example until something is typed. */
+  start: Temporal.PlainDate;
   min: Temporal.PlainDate;
   max: Temporal.PlainDate;
   /** A date that exists and lies within the bounds, as typed. */
@@ -37,14 +39,14 @@ const messageKeys: Record<Exclude<TypedDateError, 'empty'>, string> = {
  * The date typed in the device's short order (dd/mm/yyyy, mm/dd/yyyy, yyyy-mm-dd …), beside the
  * wheels: the same bounds, and a message that says what to type when it cannot be read.
  */
-export function TypedDateField({ min, max, onDate, onDone, api }: Props) {
+export function TypedDateField({ start, min, max, onDate, onDone, api }: Props) {
   const { t, formatLocale } = useLocalization();
   const id = useId();
   const input = useRef<HTMLInputElement>(null);
   const [text, setText] = useState('');
   const [error, setError] = useState<string | null>(null);
   const layout = useMemo(() => numericDateLayout(formatLocale), [formatLocale]);
-  const example = formatNumericDate(max, formatLocale);
+  const example = formatNumericDate(start, formatLocale);
 
   const commit = (): boolean => {
     const read = readField(text, MAX_CHARS, (visible) => readTypedDate(visible, layout, min, max));

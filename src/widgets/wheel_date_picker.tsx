@@ -98,13 +98,15 @@ export function WheelDatePicker({
   typed,
 }: PickerProps) {
   const { formatLocale: lang, t } = useLocalization();
-  const [value, setValue] = useState(() => composeDate(initial.year, initial.month, initial.day, min, max));
+  const [start] = useState(() => composeDate(initial.year, initial.month, initial.day, min, max));
+  const [value, setValue] = useState(start);
   // The wheels report through handlers bound at different renders; the latest date lives here.
   const current = useRef(value);
 
-  const pick = (year: number, month: number, day: number): void => {
+  // A date typed counts even when the wheels already show it: it was given on purpose.
+  const pick = (year: number, month: number, day: number, typedIn = false): void => {
     const next = composeDate(year, month, day, min, max);
-    if (next.equals(current.current)) return;
+    if (next.equals(current.current) && !typedIn) return;
     current.current = next;
     setValue(next);
     onChange(next);
@@ -167,9 +169,10 @@ export function WheelDatePicker({
     <>
       {typed && (
         <TypedDateField
+          start={start}
           min={min}
           max={max}
-          onDate={(d) => pick(d.year, d.month, d.day)}
+          onDate={(d) => pick(d.year, d.month, d.day, true)}
           onDone={typed.onDone}
           api={typed.api}
         />

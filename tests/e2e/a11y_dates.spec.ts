@@ -1,5 +1,6 @@
 import { type Locator, type Page, expect, test } from '@playwright/test';
 import { type Lang, openDating } from './dating_screen';
+import { untilBuilt } from './layout';
 
 // A date typed beside the wheels, in the device's order, gives what the wheels give.
 
@@ -58,6 +59,7 @@ const sheet = (page: Page, name: string): Locator => page.getByRole('dialog', { 
 async function resultText(page: Page): Promise<string> {
   const main = page.locator('.vl-tg-result');
   await expect(main).toBeVisible();
+  await untilBuilt(page);
   return main.innerText();
 }
 
@@ -122,7 +124,8 @@ test.describe('a typed date', () => {
       ['31/02/2024', "Cette date n'existe pas"],
       ['16/06/2024', 'Saisissez une date du 1 janvier 2020 au 15 juin 2024'],
       ['31/12/2019', 'Saisissez une date du 1 janvier 2020 au 15 juin 2024'],
-      ['1 mars', 'Saisissez la date sous la forme 15/06/2024'],
+      // The example is the date the wheels opened on, eight weeks back.
+      ['1 mars', 'Saisissez la date sous la forme 20/04/2024'],
     ] as const) {
       await field.fill(typed);
       await picker.getByRole('button', { name: t.done }).click();

@@ -28,7 +28,7 @@ test('"40+3" and the other ways of writing it give the line of 40 weeks and 3 da
   const before = await lines(page).count();
   await addTerm(page, '40', '3');
   const pair = await lines(page).nth(before).innerText();
-  expect(pair).toContain("40 semaines d'aménorrhée +3 jours");
+  expect(pair).toContain('40\u202fSA +\u00a03\u202fj');
   for (const [i, written] of ['40+3', '40 + 3', '40s3', '40SA+3', '40 SA + 3 j'].entries()) {
     await addTerm(page, written, '0');
     await expect(lines(page)).toHaveCount(before + 2 + i);

@@ -1,5 +1,5 @@
 import { type Page, expect, test } from '@playwright/test';
-import { LOCALE, NAME, TODAY, type Lang, openDating } from './dating_screen';
+import { LOCALE, NAME, TODAY, type Lang, openDating, turnWheelsTo } from './dating_screen';
 import { openApp } from './driver.mjs';
 import { expectAccessible } from './axe';
 import { expectNothingCutOff } from './layout';
@@ -48,14 +48,14 @@ test.describe('ultrasound tab', () => {
 
     const cases = [
       // formula, weeks + days today, conception (LMP + 14), delivery (LMP + 287)
-      ['Hadlock ¹', '11 SA', '+2 jours', '11 avril 2024', '9 janvier 2025'],
-      ['Robinson and Fleming ²', '11 SA', '+1 jour', '12 avril 2024', '10 janvier 2025'],
-      ['British Medical Ultrasound Society ³', '11 SA', '+2 jours', '11 avril 2024', '9 janvier 2025'],
-      ['INTERGROWTH-21st 2014 ⁴', '11 SA', '+1 jour', '12 avril 2024', '10 janvier 2025'],
+      ['Hadlock ¹', '11 SA + 2 j', '11 avril 2024', '9 janvier 2025'],
+      ['Robinson and Fleming ²', '11 SA + 1 j', '12 avril 2024', '10 janvier 2025'],
+      ['British Medical Ultrasound Society ³', '11 SA + 2 j', '11 avril 2024', '9 janvier 2025'],
+      ['INTERGROWTH-21st 2014 ⁴', '11 SA + 1 j', '12 avril 2024', '10 janvier 2025'],
     ] as const;
-    for (const [formula, weeks, days, conception, delivery] of cases) {
+    for (const [formula, age, conception, delivery] of cases) {
       await calculateEcho(page, '45', formula);
-      await expect(page.locator('.vl-tg-age')).toHaveText(weeks + days);
+      await expect(page.locator('.vl-tg-age')).toHaveText(age);
       await expect(line(page, 'Date de début de grossesse')).toContainText(conception);
       await expect(line(page, "Date prévue d'accouchement")).toContainText(delivery);
       await page.getByRole('button', { name: 'Retour' }).click();
@@ -75,7 +75,7 @@ test.describe('ultrasound tab', () => {
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));
     await calculateEcho(page, '45');
-    await expect(page.getByText('11 SA', { exact: true })).toBeVisible();
+    await expect(page.locator('.vl-tg-age')).toHaveText('11 SA + 2 j');
     // A dialog opened and closed over the result changes the stack twice: the tab below must not
     // be built again, nor the calculation run again.
     await page.getByRole('button', { name: "Chercher la date d'un terme" }).click();
@@ -108,7 +108,7 @@ test.describe('ultrasound tab', () => {
     await expect(page.getByRole('region', { name: "Date de l'échographie" })).toContainText('10 juin 2024');
     await calculateEcho(page, '45');
     // 79 days before 10 June: 23 March; 84 days to today, 12 weeks exactly.
-    await expect(page.getByText('12 SA', { exact: true })).toBeVisible();
+    await expect(page.locator('.vl-tg-age')).toHaveText('12 SA + 0 j');
     await expect(line(page, 'Date de début de grossesse')).toContainText('6 avril 2024');
   });
 });
@@ -252,23 +252,23 @@ test.describe('LMP tab', () => {
     await expect(lmp).not.toContainText('2024');
     await expect(page.getByRole('button', { name: 'Calculer' })).toHaveCount(0);
 
+    // The wheels open eight weeks back, on 20 April.
     await page.getByRole('button', { name: 'Choisir la date' }).click();
     await turn(page, 'Jour', 'ArrowDown');
-    await expect(lmp).toContainText('14 juin 2024');
+    await expect(lmp).toContainText('19 avril 2024');
     await expect(page.getByRole('button', { name: 'Calculer' })).toBeVisible();
     await page.getByRole('button', { name: 'Fermer' }).click();
 
-    // The result gets exactly the date shown: 1 day ago.
+    // The result gets exactly the date shown: 57 days ago.
     await page.getByRole('button', { name: 'Calculer' }).click();
-    await expect(page.getByText('0 SA', { exact: true })).toBeVisible();
-    await expect(page.getByText('+1 jour', { exact: true })).toBeVisible();
-    await expect(line(page, 'Date de début de grossesse')).toContainText('28 juin 2024');
+    await expect(page.locator('.vl-tg-age')).toHaveText('8 SA + 1 j');
+    await expect(line(page, 'Date de début de grossesse')).toContainText('3 mai 2024');
 
     // Back keeps the tab as it was left; switching tabs and back starts it afresh.
     await page.getByRole('button', { name: 'Retour' }).click();
-    await expect(lmp).toContainText('14 juin 2024');
+    await expect(lmp).toContainText('19 avril 2024');
     await page.getByRole('tab', { name: 'Date des dernières règles (DDR)' }).click();
-    await expect(lmp).toContainText('14 juin 2024');
+    await expect(lmp).toContainText('19 avril 2024');
     await ultrasoundTab(page);
     await page.getByRole('tab', { name: 'Date des dernières règles (DDR)' }).click();
     await expect(lmp).not.toContainText('2024');
@@ -312,7 +312,7 @@ test.describe('LMP tab', () => {
     await page.mouse.click(x, middle - row);
     await expect(day).toHaveAttribute('aria-valuenow', '3');
     await expect(page.getByRole('region', { name: 'Date des dernières règles (DDR)' })).toContainText(
-      '3 juin 2024',
+      '3 avril 2024',
     );
   });
 
@@ -342,7 +342,7 @@ test.describe('LMP tab', () => {
     // A slow swipe of three rows, held still before the finger lifts.
     await swipe(middle, middle - 3 * row, 12, 30, 200);
     await expect(day).toHaveAttribute('aria-valuenow', '4');
-    await expect(lmp).toContainText('4 juin 2024');
+    await expect(lmp).toContainText('4 avril 2024');
 
     // A quick flick glides on after the finger lifts; the day is the one the wheel stops on.
     await swipe(middle + row, middle - 2 * row, 6, 8);
@@ -354,11 +354,90 @@ test.describe('LMP tab', () => {
         return rest === (await day.getAttribute('aria-valuenow')) && Number(rest) >= 7;
       })
       .toBe(true);
-    await expect(lmp).toContainText(`${rest} juin 2024`);
+    await expect(lmp).toContainText(`${rest} avril 2024`);
   });
 });
 
 test.describe('date picker', () => {
+  test('an LMP sheet opens eight weeks back, then on the LMP last set, until the app is reloaded', async ({
+    browser,
+  }) => {
+    test.setTimeout(60_000);
+    const page = await openDating(browser, 'en');
+    const chooseLmp = page.getByRole('button', { name: 'Choose the date', exact: true });
+    const typed = page.getByRole('textbox', { name: 'Or type the date' });
+    const wheelsShow = async (date: { y: number; m: number; d: number }): Promise<void> => {
+      await expect(page.getByRole('spinbutton', { name: 'Year' })).toHaveAttribute(
+        'aria-valuenow',
+        `${date.y}`,
+      );
+      await expect(page.getByRole('spinbutton', { name: 'Month' })).toHaveAttribute(
+        'aria-valuenow',
+        `${date.m}`,
+      );
+      await expect(page.getByRole('spinbutton', { name: 'Day' })).toHaveAttribute(
+        'aria-valuenow',
+        `${date.d}`,
+      );
+    };
+    const close = async (): Promise<void> => {
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    };
+    const lmpCard = page.getByRole('region', { name: 'Last menstrual period (LMP)' });
+
+    // 15 June 2024 − 56 days: the wheels and the typed field agree, and nothing is chosen yet.
+    await chooseLmp.click();
+    await wheelsShow({ y: 2024, m: 4, d: 20 });
+    await expect(typed).toHaveAttribute('placeholder', '04/20/2024');
+    await expect(typed).toHaveAccessibleDescription('For example 04/20/2024');
+    await close();
+    await expect(lmpCard).not.toContainText('2024');
+    await chooseLmp.click();
+    await turn(page, 'Day', 'ArrowDown');
+    await close();
+    await expect(lmpCard).toContainText('April 19, 2024');
+
+    // The scan date is no LMP: its sheet keeps today.
+    await page.getByRole('tab', { name: /^Ultrasound/ }).click();
+    await page.getByRole('button', { name: 'Choose the scan date' }).click();
+    await wheelsShow({ y: 2024, m: 6, d: 15 });
+    await expect(typed).toHaveAttribute('placeholder', '06/15/2024');
+    await close();
+
+    // A fresh LMP tab shows no LMP, but its sheet opens on the one last set; so does the comparison's.
+    await page.getByRole('tab', { name: /^LMP/ }).click();
+    await expect(lmpCard).not.toContainText('2024');
+    await chooseLmp.click();
+    await wheelsShow({ y: 2024, m: 4, d: 19 });
+    await expect(typed).toHaveAttribute('placeholder', '04/19/2024');
+    // The date the wheels show, typed, is taken: it was given on purpose.
+    await typed.fill('04/19/2024');
+    await typed.press('Enter');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(lmpCard).toContainText('April 19, 2024');
+    await expect(page.getByRole('button', { name: 'Calculate' })).toBeVisible();
+    await page.getByRole('tab', { name: /^Compare/ }).click();
+    await chooseLmp.click();
+    await wheelsShow({ y: 2024, m: 4, d: 19 });
+    await typed.fill('3/1/2024');
+    await typed.press('Enter');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    // Out of the calculator and into another: the LMP typed last.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Fetal growth', exact: true }).click();
+    await page.getByRole('button', { name: 'Choose the date of the last period' }).click();
+    await wheelsShow({ y: 2024, m: 3, d: 1 });
+    await close();
+
+    // Nothing of a dating outlives a reload, the LMP last set neither.
+    await page.reload();
+    await page.getByRole('button', { name: NAME.en }).click();
+    await chooseLmp.click();
+    await wheelsShow({ y: 2024, m: 4, d: 20 });
+  });
+
   test('opened on 15 March 2025: from 1 January 2021 to 15 March 2025, no later', async ({ browser }) => {
     const page = await openApp(browser, { today: new Date(2025, 2, 15, 10, 0) });
     await page.getByRole('button', { name: NAME.fr }).click();
@@ -370,7 +449,9 @@ test.describe('date picker', () => {
     await expect(year!).toHaveAttribute('aria-valuemin', '2021');
     await expect(year!).toHaveAttribute('aria-valuemax', '2025');
     await expect(month!).toHaveAttribute('aria-valuemax', '3');
-    await expect(day!).toHaveAttribute('aria-valuemax', '15');
+    // Opened eight weeks back, in January, whose days all lie before today.
+    await expect(month!).toHaveAttribute('aria-valuenow', '1');
+    await expect(day!).toHaveAttribute('aria-valuemax', '31');
 
     await turn(page, 'Année', 'Home');
     await turn(page, 'Mois', 'Home');
@@ -388,6 +469,7 @@ test.describe('date picker', () => {
     await turn(page, 'Année', 'End');
     await expect(lmp).toContainText('15 mars 2025');
     await expect(month!).toHaveAttribute('aria-valuemax', '3');
+    await expect(day!).toHaveAttribute('aria-valuemax', '15');
     await turn(page, 'Mois', 'ArrowUp');
     await turn(page, 'Jour', 'ArrowUp');
     await expect(lmp).toContainText('15 mars 2025');
@@ -402,7 +484,7 @@ test.describe('date picker', () => {
     const lmp = page.getByRole('region', { name: 'Date des dernières règles (DDR)' });
     await turn(page, 'Année', 'ArrowDown');
     await turn(page, 'Mois', 'End');
-    await expect(lmp).toContainText('15 décembre 2023');
+    await expect(lmp).toContainText('20 décembre 2023');
 
     // December is the last month, so the month's key changes nothing; it only takes the focus away
     // while the day wheel is still on its way through the month, and the day's key brings it back.
@@ -428,7 +510,7 @@ test.describe('date picker', () => {
     await page.getByRole('button', { name: 'Choisir la date' }).click();
     const day = page.getByRole('spinbutton', { name: 'Jour' });
     const lmp = page.getByRole('region', { name: 'Date des dernières règles (DDR)' });
-    await expect.poll(() => centredRow(page, 'Jour')).toBe('15');
+    await expect.poll(() => centredRow(page, 'Jour')).toBe('20');
     const box = (await day.boundingBox())!;
     const row = await day.evaluate((el) => el.querySelector('.vl-wheel-row')!.getBoundingClientRect().height);
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -436,10 +518,11 @@ test.describe('date picker', () => {
     const left: number[] = [];
     for (const [jump, notch, expected] of [
       ['Home', row, '2'],
-      ['End', -row, '14'],
+      ['End', -row, '29'],
       ['Home', row, '2'],
     ] as const) {
-      const target = jump === 'Home' ? 0 : 14 * row;
+      // April's days: 1 at the top, 30 at the end.
+      const target = jump === 'Home' ? 0 : 29 * row;
       const seen = day.evaluate(
         (el, to) =>
           new Promise<number>((resolve) =>
@@ -455,7 +538,7 @@ test.describe('date picker', () => {
       left.push(await seen);
       await expect(day).toHaveAttribute('aria-valuenow', expected);
       await expect.poll(() => centredRow(page, 'Jour')).toBe(expected);
-      await expect(lmp).toContainText(`${expected} juin 2024`);
+      await expect(lmp).toContainText(`${expected} avril 2024`);
     }
     expect(left.some((px) => px >= 1)).toBe(true);
   });
@@ -464,7 +547,7 @@ test.describe('date picker', () => {
     const page = await openDating(browser);
     await page.getByRole('button', { name: 'Choisir la date' }).click();
     const lmp = page.getByRole('region', { name: 'Date des dernières règles (DDR)' });
-    await turn(page, 'Mois', 'ArrowDown');
+    await turn(page, 'Mois', 'ArrowUp');
     await turn(page, 'Jour', 'End');
     await expect(lmp).toContainText('31 mai 2024');
     await turn(page, 'Mois', 'ArrowDown', 3);
@@ -477,20 +560,21 @@ test.describe('date picker', () => {
 
   test('wheel order and month names follow the language; Arabic mirrors', async ({ browser }) => {
     test.setTimeout(60_000);
+    // The wheels open on 20 April.
     const cases: [Lang, string, string[], string][] = [
-      ['en', 'Choose the date', ['Month', 'Day', 'Year'], 'June'],
-      ['de', 'Datum wählen', ['Tag', 'Monat', 'Jahr'], 'Juni'],
+      ['en', 'Choose the date', ['Month', 'Day', 'Year'], 'April'],
+      ['de', 'Datum wählen', ['Tag', 'Monat', 'Jahr'], 'April'],
       // A Tunisian device: its months as Tunisia writes them.
-      ['ar', 'اختيار التاريخ', ['اليوم', 'الشهر', 'السنة'], 'جوان'],
+      ['ar', 'اختيار التاريخ', ['اليوم', 'الشهر', 'السنة'], 'أفريل'],
     ];
-    for (const [lang, choose, order, june] of cases) {
+    for (const [lang, choose, order, april] of cases) {
       const page = await openDating(browser, lang);
       await page.getByRole('button', { name: choose }).click();
       const wheels = page.getByRole('spinbutton');
       const names = await wheels.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
       expect(names).toEqual(order);
       const month = lang === 'en' ? wheels.nth(0) : wheels.nth(1);
-      await expect(month).toHaveAttribute('aria-valuetext', june);
+      await expect(month).toHaveAttribute('aria-valuetext', april);
       if (lang === 'ar') {
         await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
         const dayBox = (await wheels.nth(0).boundingBox())!;
@@ -498,7 +582,7 @@ test.describe('date picker', () => {
         expect(dayBox.x).toBeGreaterThan(yearBox.x);
         await turn(page, 'اليوم', 'ArrowDown');
         await expect(page.getByRole('region', { name: 'تاريخ آخر دورة شهرية' })).toContainText(
-          '14 جوان 2024',
+          '19 أفريل 2024',
         );
       }
       await page.context().close();
@@ -517,15 +601,14 @@ test.describe("the device's region", () => {
       .getByRole('spinbutton')
       .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
     expect(names).toEqual(['Day', 'Month', 'Year']);
-    await turn(page, 'Month', 'ArrowDown', 3);
-    await turn(page, 'Day', 'ArrowUp', 14);
+    await turnWheelsTo(page, 'en', { y: 2024, m: 3, d: 29 });
     await page.keyboard.press('Escape');
     await expect(page.getByRole('region', { name: 'Last menstrual period (LMP)' })).toContainText(
       '29 March 2024',
     );
     await page.getByRole('button', { name: 'Calculate' }).click();
-    await expect(line(page, 'Due date (40 weeks + 0 days)')).toContainText('3 January 2025');
-    await expect(line(page, 'Date at 41 weeks + 0 days')).toContainText('10 January 2025');
+    await expect(line(page, 'Due date (40+0 weeks)')).toContainText('3 January 2025');
+    await expect(line(page, 'Date at 41+0 weeks')).toContainText('10 January 2025');
   });
 
   test('de-AT names January "Jänner"; a German app on a French device writes German dates', async ({
@@ -545,43 +628,42 @@ test.describe("the device's region", () => {
 });
 
 test.describe('result', () => {
-  async function resultFor(page: Page, daysBack: number): Promise<void> {
+  /** The result for an LMP of today, 15 June 2024. */
+  async function resultForToday(page: Page): Promise<void> {
     await page.getByRole('button', { name: 'Choisir la date' }).click();
-    // Away and back counts as a pick, so 0 days back is today.
-    await turn(page, 'Jour', 'ArrowDown', daysBack || 1);
-    if (daysBack === 0) await turn(page, 'Jour', 'ArrowUp');
+    await turnWheelsTo(page, 'fr', { y: 2024, m: 6, d: 15 });
     await page.keyboard.press('Escape');
     await page.getByRole('button', { name: 'Calculer' }).click();
   }
 
-  test('an LMP of today: 0 weeks, no days line; conception and delivery 14 and 287 days on', async ({
+  test('an LMP of today: 0 weeks and 0 days; conception and delivery 14 and 287 days on', async ({
     browser,
   }) => {
     const page = await openDating(browser);
-    await resultFor(page, 0);
-    await expect(page.locator('.vl-tg-age')).toHaveText('0 SA');
+    await resultForToday(page);
+    await expect(page.locator('.vl-tg-age')).toHaveText('0 SA + 0 j');
     await expect(line(page, 'Date de début de grossesse')).toContainText('29 juin 2024');
-    await expect(line(page, 'Date de début de grossesse')).toContainText('2 SA');
-    await expect(line(page, "Date prévue d'accouchement (41 SA)")).toContainText('29 mars 2025');
-    await expect(line(page, "Date prévue d'accouchement (41 SA)")).toContainText('41 SA');
+    await expect(line(page, 'Date de début de grossesse').locator('.vl-tg-badge')).toHaveText('2 SA + 0 j');
+    const delivery = line(page, "Date prévue d'accouchement (41 SA + 0 j)");
+    await expect(delivery).toContainText('29 mars 2025');
+    await expect(delivery.locator('.vl-tg-badge')).toHaveText('41 SA + 0 j');
   });
 
   test('13 days ago: 1 week and 6 days', async ({ browser }) => {
     const page = await openDating(browser, 'en');
     await page.getByRole('button', { name: 'Choose the date' }).click();
-    await turn(page, 'Day', 'ArrowDown', 13);
+    await turnWheelsTo(page, 'en', { y: 2024, m: 6, d: 2 });
     await page.keyboard.press('Escape');
     await page.getByRole('button', { name: 'Calculate' }).click();
-    await expect(page.getByText('1 week', { exact: true })).toBeVisible();
-    await expect(page.getByText('+6 days', { exact: true })).toBeVisible();
-    await expect(line(page, 'Date at 41 weeks + 0 days')).toContainText('March 16, 2025');
+    await expect(page.locator('.vl-tg-age')).toHaveText('1+6 weeks');
+    await expect(line(page, 'Date at 41+0 weeks')).toContainText('March 16, 2025');
   });
 
   test('term search: range messages, one line per accepted search, texts kept between openings', async ({
     browser,
   }) => {
     const page = await openDating(browser);
-    await resultFor(page, 0);
+    await resultForToday(page);
     const search = page.getByRole('button', { name: "Chercher la date d'un terme" });
     const dialog = page.getByRole('dialog', { name: 'Ajouter un terme' });
     const weeks = dialog.getByRole('textbox', { name: "semaines d'aménorrhée" });
@@ -625,11 +707,11 @@ test.describe('result', () => {
     await expect(dialog).toHaveCount(0);
     await expect(lines).toHaveCount(4);
     const added = lines.nth(3);
-    await expect(added).toContainText("45 semaines d'aménorrhée +6 jours");
+    await expect(added.locator('.vl-tg-line-title')).toHaveText('45 SA + 6 j');
     await expect(added).toContainText('2 mai 2025');
-    await expect(added.locator('.vl-tg-badge')).toHaveText('45 SA+6 j');
+    await expect(added.locator('.vl-tg-badge')).toHaveText('45 SA + 6 j');
 
-    // The texts are kept; 0 days leaves the day part out; the same search may be added again.
+    // The texts are kept; 0 days is written as such; the same search may be added again.
     await search.click();
     await expect(weeks).toHaveValue('45');
     await expect(days).toHaveValue('6');
@@ -637,8 +719,7 @@ test.describe('result', () => {
     await days.fill('0');
     await days.press('Enter');
     await expect(dialog).toHaveCount(0);
-    await expect(lines.nth(4)).toContainText("0 semaine d'aménorrhée");
-    await expect(lines.nth(4)).not.toContainText('jour');
+    await expect(lines.nth(4).locator('.vl-tg-line-title')).toHaveText('0 SA + 0 j');
     await expect(lines.nth(4)).toContainText('15 juin 2024');
     await search.click();
     await expect(weeks).toHaveValue('0');
@@ -657,7 +738,7 @@ test.describe('result', () => {
 
   test('the Enter that opens the search from the keyboard does not confirm it', async ({ browser }) => {
     const page = await openDating(browser);
-    await resultFor(page, 0);
+    await resultForToday(page);
     await page.getByRole('button', { name: "Chercher la date d'un terme" }).focus();
     await page.keyboard.press('Enter');
     const dialog = page.getByRole('dialog', { name: 'Ajouter un terme' });
@@ -667,29 +748,25 @@ test.describe('result', () => {
     await page.keyboard.type('12');
     await page.keyboard.press('Enter');
     await expect(dialog).toHaveCount(0);
-    await expect(line(page, "12 semaines d'aménorrhée")).toContainText('7 septembre 2024');
+    await expect(line(page, '12 SA + 0 j')).toContainText('7 septembre 2024');
   });
 });
 
-const WHEELS = {
-  fr: { day: 'Jour', month: 'Mois', year: 'Année', choose: 'Choisir la date', calc: 'Calculer' },
-  en: { day: 'Day', month: 'Month', year: 'Year', choose: 'Choose the date', calc: 'Calculate' },
-  de: { day: 'Tag', month: 'Monat', year: 'Jahr', choose: 'Datum wählen', calc: 'Berechnen' },
+const LMP_TAB = {
+  fr: { choose: 'Choisir la date', calc: 'Calculer' },
+  en: { choose: 'Choose the date', calc: 'Calculate' },
+  de: { choose: 'Datum wählen', calc: 'Berechnen' },
 } as const;
 
-/** Picks on the LMP tab the date `months`, `days` and `years` steps away from today, then calculates. */
+/** Picks `lmp` on the LMP tab's wheels, then calculates. */
 async function lmpResult(
   page: Page,
-  lang: keyof typeof WHEELS,
-  steps: { years?: number; months?: number; days?: number },
+  lang: keyof typeof LMP_TAB,
+  lmp: { y: number; m: number; d: number },
 ): Promise<void> {
-  const w = WHEELS[lang];
+  const w = LMP_TAB[lang];
   await page.getByRole('button', { name: w.choose }).click();
-  const move = async (wheel: string, n = 0): Promise<void> =>
-    turn(page, wheel, n < 0 ? 'ArrowDown' : 'ArrowUp', Math.abs(n));
-  await move(w.year, steps.years);
-  await move(w.month, steps.months);
-  await move(w.day, steps.days);
+  await turnWheelsTo(page, lang, lmp);
   await page.keyboard.press('Escape');
   await page.getByRole('button', { name: w.calc }).click();
 }
@@ -702,26 +779,27 @@ test.describe('result: both term conventions, term class, age on a date, copy', 
     browser,
   }) => {
     const en = await openDating(browser, 'en');
-    await lmpResult(en, 'en', { months: -3, days: 14 });
-    await expect(line(en, 'Due date (40 weeks + 0 days)')).toContainText('January 3, 2025');
-    await expect(line(en, 'Date at 41 weeks + 0 days')).toContainText('January 10, 2025');
+    await lmpResult(en, 'en', { y: 2024, m: 3, d: 29 });
+    await expect(line(en, 'Due date (40+0 weeks)')).toContainText('January 3, 2025');
+    await expect(line(en, 'Date at 41+0 weeks')).toContainText('January 10, 2025');
     expect(await lineTitles(en)).toEqual([
       'Estimated date of conception',
-      'Due date (40 weeks + 0 days)',
-      'Date at 41 weeks + 0 days',
+      'Due date (40+0 weeks)',
+      'Date at 41+0 weeks',
     ]);
     await expect(line(en, /expected date of delivery/i)).toHaveCount(0);
-    await expect(line(en, 'Due date')).toContainText('40 weeks');
-    await expect(en.locator('.vl-tg-age')).toHaveText('11 weeks+1 day');
+    await expect(line(en, 'Due date').locator('.vl-tg-badge')).toHaveText('40+0 weeks');
+    await expect(en.locator('.vl-tg-age')).toHaveText('11+1 weeks');
 
     const fr = await openDating(browser, 'fr');
-    await lmpResult(fr, 'fr', { months: -3, days: 14 });
+    await lmpResult(fr, 'fr', { y: 2024, m: 3, d: 29 });
+    // As French sets them: narrow no-break spaces between figure and unit, a no-break one after +.
     expect(await lineTitles(fr)).toEqual([
       'Date de début de grossesse',
-      "Date prévue d'accouchement (41 SA)",
-      'Date des 40 SA + 0 j',
+      "Date prévue d'accouchement (41\u202fSA +\u00a00\u202fj)",
+      'Date des 40\u202fSA +\u00a00\u202fj',
     ]);
-    await expect(line(fr, "Date prévue d'accouchement (41 SA)")).toContainText('10 janvier 2025');
+    await expect(line(fr, "Date prévue d'accouchement (41 SA + 0 j)")).toContainText('10 janvier 2025');
     await expect(line(fr, 'Date des 40 SA + 0 j')).toContainText('3 janvier 2025');
   });
 
@@ -729,9 +807,8 @@ test.describe('result: both term conventions, term class, age on a date, copy', 
     browser,
   }) => {
     const page = await openDating(browser);
-    await lmpResult(page, 'fr', { years: -1, days: -14 });
-    await expect(page.locator('.vl-tg-age')).toContainText('54 SA');
-    await expect(page.locator('.vl-tg-age')).toContainText('+2 jours');
+    await lmpResult(page, 'fr', { y: 2023, m: 6, d: 1 });
+    await expect(page.locator('.vl-tg-age')).toContainText('54 SA + 2 j');
     await expect(page.locator('.vl-tg-age')).not.toContainText('Terme dépassé');
     await expect(
       page.getByText('Âge gestationnel invraisemblable pour une grossesse en cours'),
@@ -741,28 +818,28 @@ test.describe('result: both term conventions, term class, age on a date, copy', 
   test('an LMP 38 weeks ago is early term, with no warning', async ({ browser }) => {
     const page = await openDating(browser, 'en');
     // 15 June 2024 − 266 days = 23 September 2023.
-    await lmpResult(page, 'en', { years: -1, months: 3, days: 8 });
-    await expect(page.locator('.vl-tg-age')).toHaveText('38 weeks' + 'Early term (ACOG)');
+    await lmpResult(page, 'en', { y: 2023, m: 9, d: 23 });
+    await expect(page.locator('.vl-tg-age')).toHaveText('38+0 weeks' + 'Early term (ACOG)');
     await expect(page.getByText(/implausible/)).toHaveCount(0);
   });
 
   test.describe('preterm classes and the reported LMP', () => {
     for (const [lang, offset, age, cls, ddr] of [
       // 15 June 2024 − 210 days = 18 November 2023: 30 + 0.
-      ['en', { years: -1, months: 5, days: 3 }, '30 weeks', 'Very preterm (WHO)', 'Reported LMP'],
+      ['en', { y: 2023, m: 11, d: 18 }, '30+0 weeks', 'Very preterm (WHO)', 'Reported LMP'],
       // − 245 days = 14 October 2023: 35 + 0, late preterm by ACOG, within WHO's moderate to late.
       [
         'fr',
-        { years: -1, months: 4, days: -1 },
-        '35 SA',
+        { y: 2023, m: 10, d: 14 },
+        '35 SA + 0 j',
         'Prématurité tardive (ACOG ; moyenne à tardive, OMS)',
         'DDR déclarée',
       ],
       // − 160 days = 7 January 2024: 22 + 6, from where a birth would be extremely preterm.
       [
         'de',
-        { months: -5, days: -8 },
-        '22 SSW+6 Tage',
+        { y: 2024, m: 1, d: 7 },
+        '22+6 SSW',
         'Extrem früh (extremely preterm, WHO)',
         'Angegebene letzte Regel',
       ],
@@ -780,7 +857,7 @@ test.describe('result: both term conventions, term class, age on a date, copy', 
     browser,
   }) => {
     const page = await openDating(browser);
-    await lmpResult(page, 'fr', { months: -3, days: 14 });
+    await lmpResult(page, 'fr', { y: 2024, m: 3, d: 29 });
     const open = page.getByRole('button', { name: 'Âge gestationnel à une date' });
     const lines = page.locator('.vl-tg-dates').getByRole('listitem');
     await expect(lines).toHaveCount(3);
@@ -798,8 +875,8 @@ test.describe('result: both term conventions, term class, age on a date, copy', 
     await page.keyboard.press('Escape');
     await expect(lines).toHaveCount(4);
     await expect(lines.nth(3)).toContainText('Le 1 septembre 2024');
-    await expect(lines.nth(3)).toContainText("22 semaines d'aménorrhée +2 jours");
-    await expect(lines.nth(3).locator('.vl-tg-badge')).toHaveText('22 SA+2 j');
+    await expect(lines.nth(3)).toContainText('22 SA + 2 j');
+    await expect(lines.nth(3).locator('.vl-tg-badge')).toHaveText('22 SA + 2 j');
 
     // Nothing before the LMP and nothing after LMP + 44 weeks (31 January 2025) can be picked.
     await open.click();
@@ -813,7 +890,7 @@ test.describe('result: both term conventions, term class, age on a date, copy', 
     await page.keyboard.press('Escape');
     await expect(lines).toHaveCount(5);
     await expect(lines.nth(4)).toContainText('Le 29 mars 2024');
-    await expect(lines.nth(4)).toContainText("0 semaine d'aménorrhée");
+    await expect(lines.nth(4)).toContainText('0 SA + 0 j');
 
     await open.click();
     await turn(page, 'Année', 'End');
@@ -821,21 +898,21 @@ test.describe('result: both term conventions, term class, age on a date, copy', 
     await turn(page, 'Jour', 'End');
     await page.keyboard.press('Escape');
     await expect(lines.nth(5)).toContainText('Le 31 janvier 2025');
-    await expect(lines.nth(5)).toContainText("44 semaines d'aménorrhée");
+    await expect(lines.nth(5)).toContainText('44 SA + 0 j');
   });
 
   test('a term search shows its figures as numbers, not the text as typed', async ({ browser }) => {
     const page = await openDating(browser);
-    await lmpResult(page, 'fr', { months: -3, days: 14 });
+    await lmpResult(page, 'fr', { y: 2024, m: 3, d: 29 });
     await page.getByRole('button', { name: "Chercher la date d'un terme" }).click();
     const dialog = page.getByRole('dialog', { name: 'Ajouter un terme' });
     await dialog.getByRole('textbox', { name: "semaines d'aménorrhée" }).fill('039');
     await dialog.getByRole('textbox', { name: 'jours' }).fill('-0');
     await dialog.getByRole('textbox', { name: 'jours' }).press('Enter');
     const added = page.locator('.vl-tg-dates').getByRole('listitem').nth(3);
-    await expect(added.locator('.vl-tg-line-title')).toHaveText("39 semaines d'aménorrhée");
+    await expect(added.locator('.vl-tg-line-title')).toHaveText('39 SA + 0 j');
     await expect(added).toContainText('27 décembre 2024');
-    await expect(added.locator('.vl-tg-badge')).toHaveText('39 SA');
+    await expect(added.locator('.vl-tg-badge')).toHaveText('39 SA + 0 j');
   });
 
   test('copy: the summary in the current language, confirmed in a polite live region', async ({
@@ -843,7 +920,7 @@ test.describe('result: both term conventions, term class, age on a date, copy', 
   }) => {
     const page = await openDating(browser, 'en');
     await watchCopies(page);
-    await lmpResult(page, 'en', { months: -3, days: 14 });
+    await lmpResult(page, 'en', { y: 2024, m: 3, d: 29 });
     await page.getByRole('button', { name: 'Find the date of a gestational age' }).click();
     await page.getByRole('textbox', { name: 'weeks of gestation' }).fill('39');
     await page.getByRole('button', { name: 'Okay' }).click();
@@ -862,12 +939,12 @@ test.describe('result: both term conventions, term class, age on a date, copy', 
       'Pregnancy dating',
       'Reported LMP: March 29, 2024',
       'Dating: last menstrual period',
-      'Gestational age on June 15, 2024: 11 weeks +1 day',
+      'Gestational age on June 15, 2024: 11+1 weeks',
       'Estimated date of conception: April 12, 2024',
-      'Due date (40 weeks + 0 days): January 3, 2025',
-      'Date at 41 weeks + 0 days: January 10, 2025',
-      '39 weeks of gestation: December 27, 2024',
-      'On September 1, 2024: 22 weeks of gestation +2 days',
+      'Due date (40+0 weeks): January 3, 2025',
+      'Date at 41+0 weeks: January 10, 2025',
+      '39+0 weeks: December 27, 2024',
+      'On September 1, 2024: 22+2 weeks',
     ]);
   });
 
@@ -910,23 +987,23 @@ test.describe('result from a scan', () => {
     await expect(card).toContainText('15 juin 2024');
     await expect(card).toContainText('45 mm');
     await expect(card.locator('.vl-tg-facts').first()).toContainText(
-      "Âge gestationnel le jour de l'échographie11 SA +2 jours",
+      "Âge gestationnel le jour de l'échographie11 SA + 2 j",
     );
     const rows = card.getByRole('listitem');
     await expect(rows).toHaveCount(4);
     // A difference below zero takes the minus sign, not a hyphen.
     const expected = [
-      ['Hadlock ¹', '11 SA +2 jours', '28 mars 2024', '0 jour', '2 à 120 mm'],
-      ['Robinson and Fleming ²', '11 SA +1 jour', '29 mars 2024', '\u22121 jour', '5,1 à 85,1 mm'],
+      ['Hadlock ¹', '11 SA + 2 j', '28 mars 2024', '0 jour', '2 à 120 mm'],
+      ['Robinson and Fleming ²', '11 SA + 1 j', '29 mars 2024', '\u22121 jour', '5,1 à 85,1 mm'],
       // The 45.0–84.0 mm window is the UK scan's, not this chart's: no range is claimed for it.
       [
         'British Medical Ultrasound Society ³',
-        '11 SA +2 jours',
+        '11 SA + 2 j',
         '28 mars 2024',
         '0 jour',
         'non confirmée dans la publication',
       ],
-      ['INTERGROWTH-21st 2014 ⁴', '11 SA +1 jour', '29 mars 2024', '\u22121 jour', '15 à 95 mm'],
+      ['INTERGROWTH-21st 2014 ⁴', '11 SA + 1 j', '29 mars 2024', '\u22121 jour', '15 à 95 mm'],
     ];
     for (const [i, [label, ga, lmp, diff, range]] of expected.entries()) {
       const row = rows.nth(i);
@@ -966,12 +1043,12 @@ test.describe('result from a scan', () => {
     const copied = await lastCopy(page);
     // A record has no references to point to: the chart is named without its footnote mark.
     expect(copied).toContain(
-      'Datation\u202f: échographie du 15 juin 2024, LCC 45,5 mm, formule British Medical Ultrasound Society\n',
+      'Datation\u202f: échographie du 15 juin 2024, LCC 45,5\u202fmm, formule British Medical Ultrasound Society\n',
     );
     expect(copied).toContain("DDR équivalente, d'après l'échographie du 15 juin 2024\u202f: ");
     expect(copied).not.toContain('Date des dernières règles (DDR)');
-    expect(copied).toContain("Date prévue d'accouchement (41 SA)\u202f: ");
-    expect(copied).toContain('Date des 40 SA + 0 j\u202f: ');
+    expect(copied).toContain("Date prévue d'accouchement (41\u202fSA +\u00a00\u202fj)\u202f: ");
+    expect(copied).toContain('Date des 40\u202fSA +\u00a00\u202fj\u202f: ');
   });
 });
 
@@ -985,11 +1062,11 @@ test.describe('today stays today', () => {
     });
     const todayCard = page.getByRole('region', { name: 'Date du jour' });
     await expect(todayCard).toContainText('15 juin 2024');
-    await lmpResult(page, 'fr', { days: -1 });
-    await expect(page.locator('.vl-tg-age')).toHaveText('0 SA+1 jour');
+    await lmpResult(page, 'fr', { y: 2024, m: 6, d: 14 });
+    await expect(page.locator('.vl-tg-age')).toHaveText('0 SA + 1 j');
 
     await page.clock.fastForward('03:00');
-    await expect(page.locator('.vl-tg-age')).toHaveText('0 SA+2 jours');
+    await expect(page.locator('.vl-tg-age')).toHaveText('0 SA + 2 j');
     await page.getByRole('button', { name: 'Retour' }).click();
     await expect(todayCard).toContainText('16 juin 2024');
 
@@ -1027,11 +1104,10 @@ for (const timezoneId of ['America/Sao_Paulo', 'Pacific/Auckland', 'America/Sant
     await expect(page.getByRole('region', { name: 'Date du jour' })).toContainText('15 juin 2024');
     // 1 April 2024: Auckland and Santiago leave summer time within the next week.
     await page.getByRole('button', { name: 'Choisir la date' }).click();
-    await turn(page, 'Mois', 'ArrowDown', 2);
-    await turn(page, 'Jour', 'Home');
+    await turnWheelsTo(page, 'fr', { y: 2024, m: 4, d: 1 });
     await page.keyboard.press('Escape');
     await page.getByRole('button', { name: 'Calculer' }).click();
-    await expect(page.getByText('10 SA', { exact: true }), timezoneId).toBeVisible();
+    await expect(page.locator('.vl-tg-age'), timezoneId).toHaveText('10 SA + 5 j');
     await expect(line(page, 'Date de début de grossesse')).toContainText('15 avril 2024');
     await expect(line(page, "Date prévue d'accouchement")).toContainText('13 janvier 2025');
     await page.getByRole('button', { name: 'Retour' }).click();

@@ -1,7 +1,8 @@
 import { type Locator, type Page, expect, test } from '@playwright/test';
 import { type Lang, openDating } from './dating_screen';
 import { expectAccessible } from './axe';
-import { expectNothingCutOff, glyphsLeftToRight } from './layout';
+import { expectNothingCutOff, glyphsLeftToRight, untilBuilt } from './layout';
+import { lastCopy, watchCopies } from './clipboard';
 
 const FR = {
   compareTab: 'Comparer la DDR et la datation échographique',
@@ -75,21 +76,15 @@ async function compareTab(page: Page): Promise<void> {
   await expect(page.getByRole('tab', { name: FR.compareTab, selected: true })).toBeVisible();
 }
 
-type Copied = { vlCopied?: string };
-
 /** Presses the result's copy button and gives back what went to the clipboard. */
 async function copiedText(
   page: Page,
   [copy, copied] = ['Copier le résultat', 'Résultat copié dans le presse-papiers'],
 ): Promise<string> {
-  await page.evaluate(() => {
-    navigator.clipboard.writeText = async (text: string) => {
-      (window as Copied).vlCopied = text;
-    };
-  });
+  await watchCopies(page);
   await page.getByRole('button', { name: copy }).click();
   await expect(page.getByRole('status')).toHaveText(copied);
-  return page.evaluate(() => (window as Copied).vlCopied ?? '');
+  return lastCopy(page);
 }
 
 const verdicts = (page: Page): Locator => page.locator('.vl-tg-verdicts');
@@ -128,12 +123,12 @@ test.describe('compare tab', () => {
     const day = region(page, "Le jour de l'échographie (24 mai 2024)");
     // The verdict's heading takes the focus, so that a screen reader goes on from there.
     await expect(page.getByRole('heading', { name: "Le jour de l'échographie (24 mai 2024)" })).toBeFocused();
-    await expect(day.locator('dd')).toHaveText(['12 SA', '11 SA +1 jour']);
+    await expect(day.locator('dd')).toHaveText(['12 SA + 0 j', '11 SA + 1 j']);
     await expect(day).toContainText("L'échographie a 6 jours de retard sur la DDR");
     const acog = region(page, FR.acog);
     await expect(acog).toContainText('Garder la datation par la DDR');
     await expect(acog).toContainText(
-      "Ligne 9+0 – 13+6 SA (selon la DDR), mesure par LCC : redater si l'écart dépasse 7 jours",
+      "Ligne 9 SA + 0 j – \u206013 SA + 6 j (selon la DDR), mesure par LCC : redater si l'écart dépasse 7 jours",
     );
     await expect(acog).not.toContainText('sous-optimale');
     await expect(region(page, FR.nice)).toContainText("LCC de 45,0 à 84,0 mm : dater selon l'échographie");
@@ -142,7 +137,7 @@ test.describe('compare tab', () => {
 
     // The scan's dating opens the result for its LMP: 7 March, so 14+2 today, conception 21 March.
     await region(page, FR.scanDating).getByRole('button', { name: FR.use }).click();
-    await expect(page.getByText('14 SA', { exact: true })).toBeVisible();
+    await expect(page.locator('.vl-tg-age')).toHaveText('14 SA + 2 j');
     await expect(line(page, 'Date de début de grossesse')).toContainText('21 mars 2024');
     const card = region(page, "Comparaison de la DDR et de l'échographie");
     // Kept against CO 700, which keeps the LMP at 6 days: the result says so, and not "redated".
@@ -165,17 +160,17 @@ test.describe('compare tab', () => {
     );
     expect(copy).toContain("Écart\u202f: L'échographie a 6 jours de retard sur la DDR");
     expect(copy).toContain(
-      'ACOG, avis de comité n° 700 (2017)\u202f: Garder la datation par la DDR (Ligne 9+0 – 13+6',
+      'ACOG, avis de comité n° 700 (2017)\u202f: Garder la datation par la DDR (Ligne 9\u202fSA +\u00a00\u202fj – 13\u202fSA +\u00a06\u202fj',
     );
     expect(copy).toContain(
-      "NICE, suivi prénatal NG201 (2021)\u202f: LCC de 45,0 à 84,0 mm – dater selon l'échographie",
+      "NICE, suivi prénatal NG201 (2021)\u202f: LCC de 45,0 à 84,0\u202fmm – dater selon l'échographie",
     );
     await page.getByRole('button', { name: 'Retour' }).click();
 
     // Back on the tab as it was left, the verdict still true to the inputs; the LMP's dating opens 1 March.
     await expect(region(page, FR.acog)).toContainText('Garder la datation par la DDR');
     await region(page, FR.lmpDating).getByRole('button', { name: FR.use }).click();
-    await expect(page.getByText('15 SA', { exact: true })).toBeVisible();
+    await expect(page.locator('.vl-tg-age')).toHaveText('15 SA + 1 j');
     await expect(line(page, 'Date de début de grossesse')).toContainText('15 mars 2024');
     expect(await copiedText(page)).toContain(
       "Datation\u202f: DDR retenue après comparaison avec l'échographie du 24 mai 2024",
@@ -192,7 +187,7 @@ test.describe('compare tab', () => {
     await calculateCompare(page, { w: '10', d: '6' });
     await expect(verdicts(page)).toContainText("L'échographie a 8 jours de retard sur la DDR");
     await expect(region(page, FR.acog)).toContainText("Redater selon l'échographie");
-    await expect(region(page, FR.acog)).toContainText('9+0 – 13+6');
+    await expect(region(page, FR.acog)).toContainText('9 SA + 0 j – \u206013 SA + 6 j');
     await expect(region(page, FR.nice)).toContainText('le choix revient au clinicien');
     await expect(region(page, FR.scanDating)).toContainText('9 mars 2024');
     await region(page, FR.scanDating).getByRole('button', { name: FR.use }).click();
@@ -206,10 +201,10 @@ test.describe('compare tab', () => {
     await compareTab(page);
     await choose(page, FR.chooseLmp, { y: 2024, m: 1, d: 27 });
     await calculateCompare(page, { w: '21', d: '0' });
-    await expect(verdicts(page).locator('dd')).toHaveText(['20 SA', '21 SA']);
+    await expect(verdicts(page).locator('dd')).toHaveText(['20 SA + 0 j', '21 SA + 0 j']);
     await expect(verdicts(page)).toContainText("L'échographie a 7 jours d'avance sur la DDR");
     await expect(region(page, FR.acog)).toContainText('Garder la datation par la DDR');
-    await expect(region(page, FR.acog)).toContainText('Ligne 16+0 – 21+6 SA');
+    await expect(region(page, FR.acog)).toContainText('Ligne 16 SA + 0 j – \u206021 SA + 6 j');
     await expect(region(page, FR.acog)).toContainText('dépasse 10 jours');
   });
 
@@ -223,12 +218,12 @@ test.describe('compare tab', () => {
     await choose(page, FR.chooseScan, { y: 2024, m: 5, d: 17 });
     await calculateCompare(page, { w: '24', d: '0' });
     const acog = region(page, FR.acog);
-    await expect(acog).toContainText('Ligne 22+0 – 27+6 SA');
+    await expect(acog).toContainText('Ligne 22 SA + 0 j – \u206027 SA + 6 j');
     await expect(acog).toContainText('datée de façon sous-optimale');
     await expect(acog).not.toContainText('croissance');
     await choose(page, FR.chooseScan, { y: 2024, m: 6, d: 14 });
     await page.getByRole('button', { name: FR.calc }).click();
-    await expect(acog).toContainText('Ligne ≥ 28+0 SA');
+    await expect(acog).toContainText('Ligne ≥ 28 SA + 0 j');
     await expect(acog).toContainText('sous-optimale');
     await expect(acog).toContainText('trouble de la croissance');
   });
@@ -416,11 +411,10 @@ test.describe('assisted-reproduction tab', () => {
     await page.getByRole('radio', { name: 'Congelé (TEC)' }).check();
     await choose(page, 'Choisir la date de la procédure', { y: 2026, m: 3, d: 1 });
     await expect(preview).toContainText('10 février 2026');
-    await expect(preview.getByRole('definition')).toHaveText('2 SA +5 jours');
+    await expect(preview.getByRole('definition')).toHaveText('2 SA + 5 j');
     await expect(preview).toContainText('ACOG CO 700 et SMFM');
     await page.getByRole('button', { name: FR.calc }).click();
-    await expect(page.getByText('7 SA', { exact: true })).toBeVisible();
-    await expect(page.getByText('+1 jour', { exact: true })).toBeVisible();
+    await expect(page.locator('.vl-tg-age')).toHaveText('7 SA + 1 j');
     await expect(line(page, 'Date des 40 SA + 0 j')).toContainText('17 novembre 2026');
     await expect(line(page, 'Date de début de grossesse')).toContainText('24 février 2026');
     const card = region(page, 'Datation après AMP');
@@ -433,15 +427,15 @@ test.describe('assisted-reproduction tab', () => {
     expect(copy).toContain(
       "Datation\u202f: d'après la procédure d'AMP – Transfert d'embryon J5 (blastocyste), embryon congelé (TEC) (ACOG CO 700, SMFM)",
     );
-    expect(copy).toContain('Date des 40 SA + 0 j\u202f: 17 novembre 2026');
+    expect(copy).toContain('Date des 40\u202fSA +\u00a00\u202fj\u202f: 17 novembre 2026');
     await page.getByRole('button', { name: 'Retour' }).click();
 
     // Each procedure dates from its own day; retrieval and insemination count the embryo as day 0.
     for (const [procedure, lmp, ga] of [
-      ['Ponction ovocytaire', '15 février 2026', '2 SA'],
-      ['Insémination intra-utérine', '15 février 2026', '2 SA'],
-      ["Transfert d'embryon J3", '12 février 2026', '2 SA +3 jours'],
-      ["Transfert d'embryon J6 (blastocyste)", '9 février 2026', '2 SA +6 jours'],
+      ['Ponction ovocytaire', '15 février 2026', '2 SA + 0 j'],
+      ['Insémination intra-utérine', '15 février 2026', '2 SA + 0 j'],
+      ["Transfert d'embryon J3", '12 février 2026', '2 SA + 3 j'],
+      ["Transfert d'embryon J6 (blastocyste)", '9 février 2026', '2 SA + 6 j'],
     ] as const) {
       await page.getByRole('radio', { name: procedure }).check();
       await expect(preview, procedure).toContainText(lmp);
@@ -697,6 +691,7 @@ test.describe('figures in Arabic', () => {
       expect(drawn.some((g) => g.includes(d('41+0')))).toBe(true);
       // One digit system over the whole result: dates, ages and lengths alike. Names that run
       // their figures into Latin letters ("NG201", "INTERGROWTH-21st") keep their own.
+      await untilBuilt(page);
       const result = (await page.locator('.vl-page:not([inert])').textContent()) ?? '';
       const arabicText = result.replace(/[A-Za-z][A-Za-z0-9-]*[0-9][A-Za-z0-9]*/g, '');
       expect(arabicText).not.toMatch(locale === 'ar-EG' ? /[0-9]/ : /[٠-٩]/);
@@ -728,9 +723,9 @@ test.describe('compare tab: dating from the head circumference', () => {
     await hc.fill('170');
     await fl.fill('30');
     await page.getByRole('button', { name: FR.calc }).click();
-    await expect(verdicts(page).locator('dd')).toHaveText(['20 SA', '19 SA +4 jours']);
+    await expect(verdicts(page).locator('dd')).toHaveText(['20 SA + 0 j', '19 SA + 4 j']);
     await expect(region(page, FR.acog)).toContainText(
-      'Ligne 16+0 – 21+6 SA (selon la DDR), mesure par PC et LF',
+      'Ligne 16 SA + 0 j – \u206021 SA + 6 j (selon la DDR), mesure par PC et LF',
     );
     await expect(region(page, FR.acog)).toContainText('Garder la datation par la DDR');
     await expect(region(page, FR.nice)).toContainText('should be estimated using head circumference');
@@ -739,7 +734,7 @@ test.describe('compare tab: dating from the head circumference', () => {
     const copy = await copiedText(page);
     expect(copy).toContain('DDR déclarée\u202f: 27 janvier 2024');
     expect(copy).toContain(
-      "Âge gestationnel à l'échographie\u202f: 19 SA +4 jours (PC 170 mm et LF 30 mm, INTERGROWTH-21st 2016)",
+      "Âge gestationnel à l'échographie\u202f: 19\u202fSA +\u00a04\u202fj (PC 170\u202fmm et LF 30\u202fmm, INTERGROWTH-21st 2016)",
     );
   });
 });

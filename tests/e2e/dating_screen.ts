@@ -22,3 +22,37 @@ export async function openDating(browser: Browser, lang: Lang = 'fr', opts: AppO
   await expect(page.getByRole('heading', { name: NAME[lang] })).toBeVisible();
   return page;
 }
+
+/** The date picker's wheels, as each language names them. */
+export const WHEEL_NAMES: Record<Lang, { day: string; month: string; year: string }> = {
+  fr: { day: 'Jour', month: 'Mois', year: 'Année' },
+  en: { day: 'Day', month: 'Month', year: 'Year' },
+  de: { day: 'Tag', month: 'Monat', year: 'Jahr' },
+  ar: { day: 'اليوم', month: 'الشهر', year: 'السنة' },
+};
+
+/**
+ * Turns the open picker's wheels to `target` with the arrow keys, year first, then month, then
+ * day, each step seen before the next: the same date whatever the wheels opened on.
+ */
+export async function turnWheelsTo(
+  page: Page,
+  lang: Lang,
+  target: { y: number; m: number; d: number },
+): Promise<void> {
+  const names = WHEEL_NAMES[lang];
+  for (const [name, value] of [
+    [names.year, target.y],
+    [names.month, target.m],
+    [names.day, target.d],
+  ] as const) {
+    const w = page.getByRole('spinbutton', { name, exact: true });
+    for (let guard = 0; guard < 40; guard++) {
+      const now = Number(await w.getAttribute('aria-valuenow'));
+      if (now === value) break;
+      await w.press(now < value ? 'ArrowUp' : 'ArrowDown');
+      await expect(w).not.toHaveAttribute('aria-valuenow', String(now));
+    }
+    await expect(w).toHaveAttribute('aria-valuenow', String(value));
+  }
+}

@@ -1,7 +1,7 @@
 import { type Locator, type Page, expect, test } from '@playwright/test';
 import { openApp } from './driver.mjs';
 import { expectAccessible } from './axe';
-import { expectNothingCutOff } from './layout';
+import { expectNothingCutOff, untilBuilt } from './layout';
 import { lastCopy, watchCopies } from './clipboard';
 
 // Saturday 15 June 2024, mid-morning, local time of the browser.
@@ -78,11 +78,11 @@ test.describe('growth scan', () => {
     await page.getByRole('button', { name: EN.calc }).click();
 
     await expect(page.getByRole('region', { name: 'Dating used' })).toContainText(
-      '28 weeks at the scan, from the last menstrual period of December 2, 2023',
+      '28+0 weeks at the scan, from the last menstrual period of December 2, 2023',
     );
     const hc = group(page, 'Head circumference (HC): 262 mm');
     await expect(hc.getByRole('listitem')).toHaveText([
-      /INTERGROWTH-21st fetal growth standards \(Papageorghiou 2014\)centile 57\.3, z \+0\.18Chart range: 14\+0 – 40\+0 weeks/,
+      /INTERGROWTH-21st fetal growth standards \(Papageorghiou 2014\)centile 57\.3, z \+0\.18Chart range: 14\+0 – \u206040\+0 weeks/,
       /WHO fetal growth charts \(Kiserud 2017\)centile 43\.9, z −0\.15/,
     ]);
     await expect(group(page, /Hadlock \(HC, AC, FL\) \(Hadlock 1985\): 1181 g/)).toContainText(
@@ -95,7 +95,7 @@ test.describe('growth scan', () => {
       'centile 57.8, z +0.20',
     );
     const head = page.getByRole('region', { name: 'Dating from the head (Papageorghiou 2016)' });
-    await expect(head).toContainText('28 weeks +5 days by the HC and FL');
+    await expect(head).toContainText('28+5 weeks by the HC and FL');
     await expect(head).toContainText('The head dates the pregnancy 5 days ahead of the LMP.');
     await expect(head).toContainText('Keep the LMP dating');
     const refs = page.getByRole('region', { name: 'References' }).getByRole('listitem');
@@ -110,7 +110,7 @@ test.describe('growth scan', () => {
     const copied = await lastCopy(page);
     for (const line of [
       'Fetal growth',
-      'Dating used: 28 weeks at the scan, from the last menstrual period of December 2, 2023',
+      'Dating used: 28+0 weeks at the scan, from the last menstrual period of December 2, 2023',
       '  INTERGROWTH-21st fetal growth standards (Papageorghiou 2014): centile 57.3, z +0.18',
       '  WHO fetal growth charts (Kiserud 2017): centile 43.9, z \u22120.15',
       'Estimated fetal weight, Hadlock (HC, AC, FL) (Hadlock 1985): 1181 g',
@@ -119,7 +119,7 @@ test.describe('growth scan', () => {
       '  Hadlock weight standard (Hadlock 1991): centile 42.5, z \u22120.19',
       '  WHO EFW chart, both sexes (Kiserud 2017): centile 47.8, z \u22120.06',
       '  INTERGROWTH-21st EFW standard (Stirnemann 2017): centile 57.8, z +0.20',
-      'Dating from the head (Papageorghiou 2016): 28 weeks +5 days by the HC and FL',
+      'Dating from the head (Papageorghiou 2016): 28+5 weeks by the HC and FL',
     ]) {
       expect(copied.split('\n')).toContain(line);
     }
@@ -148,7 +148,8 @@ test.describe('growth scan', () => {
     await page.getByRole('button', { name: 'احسب' }).click();
 
     await expect(page.getByRole('region', { name: 'التأريخ المستخدم' })).toContainText(
-      '28 أسبوعًا يوم الفحص، كما في تقرير الفحص',
+      // The age's figures isolated, so that they read 28+0 and not 0+28.
+      '\u206628+0\u2069 أسبوعًا يوم الفحص، كما في تقرير الفحص',
     );
     const ac = group(page, 'محيط البطن (AC): 200 مم');
     await expect(ac.getByRole('listitem').first()).toContainText('دون المئين 3');
@@ -178,6 +179,8 @@ test.describe('growth scan', () => {
     const readings = async (sex: string): Promise<string[]> => {
       await page.getByRole('radio', { name: sex, exact: true }).check();
       await page.getByRole('button', { name: EN.calc }).click();
+      await expect(page.locator('.vl-gr-result')).toBeVisible();
+      await untilBuilt(page);
       const texts = await page.locator('.vl-gr-reading').allTextContents();
       await page.getByRole('button', { name: EN.back }).click();
       return texts;
@@ -214,7 +217,7 @@ test.describe('growth scan', () => {
     await page.getByRole('textbox', { name: EN.hc }).fill('262');
     await page.getByRole('button', { name: EN.calc }).click();
     await expect(page.getByRole('region', { name: 'Dating used' })).toContainText(
-      '28 weeks at the scan, from the dating result: last menstrual period of December 2, 2023',
+      '28+0 weeks at the scan, from the dating result: last menstrual period of December 2, 2023',
     );
     // Head alone: its age, and where ACOG's table reads it.
     const head = page.getByRole('region', { name: 'Dating from the head (Papageorghiou 2016)' });
@@ -237,7 +240,7 @@ for (const [locale, t] of [
       calc: 'Calculer',
       hcGroup: 'Périmètre crânien (PC) : 262 mm',
       ig21: /Standards de croissance fœtale INTERGROWTH-21st \(Papageorghiou 2014\)percentile 57,3, z \+0,18/,
-      efw: /Hadlock \(PC, PA, LF\) \(Hadlock 1985\) : 1181 g/,
+      efw: /Hadlock \(PC, PA, LF\) \(Hadlock 1985\)\s:\s1181\sg/,
     },
   ],
   [
@@ -428,11 +431,11 @@ test.describe('growth scan: bad input', () => {
     await page.getByRole('button', { name: EN.calc }).click();
     const button = page.getByRole('button', { name: EN.chooseLmp });
     await expect(button).toBeFocused();
-    await expect(button).toHaveAccessibleDescription(/outside 14 \+ 0 to 42 \+ 6 weeks/);
+    await expect(button).toHaveAccessibleDescription(/outside 14\+0 to 42\+6 weeks/);
     await page.getByRole('button', { name: EN.chooseLmp }).click();
     await pickDate(page, { y: 2024, m: 3, d: 9 });
     await page.getByRole('button', { name: EN.calc }).click();
-    await expect(page.getByRole('region', { name: 'Dating used' })).toContainText('14 weeks at the scan');
+    await expect(page.getByRole('region', { name: 'Dating used' })).toContainText('14+0 weeks at the scan');
   });
 });
 

@@ -1,5 +1,14 @@
 import { type Locator, type Page, expect } from '@playwright/test';
 
+/**
+ * Waits until no part of the screen says it is still being built (`aria-busy`): a long result
+ * draws what the screen shows first and the rest a frame later, and a check of the screen must
+ * see all of it.
+ */
+export async function untilBuilt(page: Page): Promise<void> {
+  await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
+}
+
 /** The parts of the screen in view: the page on top and an open dialog. */
 const IN_VIEW = '.vl-page:not([inert]), dialog[open]';
 
@@ -15,6 +24,7 @@ export const SCORE_SCREEN_IN_VIEW =
  * purpose (a pager's other pages) sit beside them.
  */
 export async function expectNothingCutOff(page: Page, what: string, within = IN_VIEW): Promise<void> {
+  await untilBuilt(page);
   // A page still sliding in stands partly off screen: measure once its entrance has played.
   await page.evaluate(() =>
     Promise.all(

@@ -662,17 +662,17 @@ test.describe('the birth record', () => {
     await expect(dialog).toBeHidden();
     const stored_ = JSON.parse((await stored(page, 'apgar-record'))!) as { weight?: unknown };
     expect(stored_.weight).toEqual({ grams: 3250, sex: 'female', gaDays: 39 * 7 + 2 });
-    await expect(page.getByText(/^3,250\sg, girl, 39\+2, \d+(st|nd|rd|th) centile/)).toBeVisible();
+    await expect(page.getByText(/^3,250\sg, girl, 39\+2 weeks, \d+(st|nd|rd|th) centile/)).toBeVisible();
 
     await page.getByRole('button', { name: 'Copy the record' }).click();
     await expect(page.getByText('Record copied')).toBeVisible();
     const head = (await lastCopy(page)).split('\n')[0];
     expect(head).toMatch(
-      /^Born 14 March 2025 at 14:32 · Apgar 5 – 9 \(1, 5 min\) · resuscitation at 1 min: PPV\/NCPAP · 3,250\sg, girl, 39\+2, \d+(st|nd|rd|th) centile/,
+      /^Born 14 March 2025 at 14:32 · Apgar 5 – 9 \(1, 5 min\) · resuscitation at 1 min: PPV\/NCPAP · 3,250\sg, girl, 39\+2 weeks, \d+(st|nd|rd|th) centile/,
     );
     // Read back after a reload, with the record.
     await page.reload();
-    await expect(page.getByText(/^3,250\sg, girl, 39\+2/)).toBeVisible();
+    await expect(page.getByText(/^3,250\sg, girl, 39\+2 weeks/)).toBeVisible();
   });
 
   const blocks: [string, string][] = [
@@ -680,8 +680,8 @@ test.describe('the birth record', () => {
     ['en-US', 'Born March 14, 2025 at 14:32 · Apgar 5 – 9 (1, 5 min) · resuscitation at 1 min: PPV/NCPAP'],
     [
       'fr-FR',
-      // French sets a narrow no-break space before the colon.
-      'Né(e) le 14 mars 2025 à 14:32 · Apgar 5 – 9 (1, 5 min) · réanimation à 1 min\u202f: ' +
+      // French sets a narrow no-break space before the colon, and between a figure and its unit.
+      'Né(e) le 14 mars 2025 à 14:32 · Apgar 5 – 9 (1, 5\u202fmin) · réanimation à 1\u202fmin\u202f: ' +
         'Ventilation en pression positive / PPC nasale',
     ],
     [

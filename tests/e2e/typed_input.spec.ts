@@ -37,7 +37,7 @@ test.describe('a text pasted into a field is read as it shows', () => {
     await paste(page, weeks, '\u200f20\u200e');
     await dialog.getByRole('button', { name: 'Okay' }).click();
     await expect(dialog).toHaveCount(0);
-    await expect(page.getByText(/^20 SA/).first()).toBeVisible();
+    await expect(page.getByText(/^20\sSA/).first()).toBeVisible();
   });
 
   test('a CRL copied with direction marks and zero-width spaces is the length it shows', async ({
@@ -49,7 +49,7 @@ test.describe('a text pasted into a field is read as it shows', () => {
     // As a right-to-left report copies it: marks around the figures, a zero-width space inside.
     await paste(page, field, '\u202b\u200f4\u200b5\u200e\u202c');
     await page.getByRole('button', { name: 'Calculer' }).click();
-    await expect(page.getByText('11 SA', { exact: true })).toBeVisible();
+    await expect(page.locator('.vl-tg-age')).toHaveText('11 SA + 2 j');
   });
 
   test('a CRL pasted longer than the field is refused, not cut to a length', async ({ browser }) => {
@@ -61,6 +61,6 @@ test.describe('a text pasted into a field is read as it shows', () => {
     await expect(field).toHaveValue('45.000001234');
     await page.getByRole('button', { name: 'Calculer' }).click();
     await expect(page.getByText('Trop de caractères pour ce champ')).toBeVisible();
-    await expect(page.getByText('11 SA', { exact: true })).toHaveCount(0);
+    await expect(page.locator('.vl-tg-age')).toHaveCount(0);
   });
 });
