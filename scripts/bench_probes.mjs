@@ -209,13 +209,16 @@ export function setHidden(hidden) {
 
 /**
  * In the page, once its home screen is drawn: the document as it stands, without its scripts
- * (nor their preloads), as the source of a static page. Its content policy goes too: the sizes
- * the script set on elements read as style attributes in markup, which the policy would refuse.
+ * (nor their preloads, nor the prefetches of later screens that the app asks for once idle:
+ * work of its scripts, not part of its look), as the source of a static page. Its content
+ * policy goes too: the sizes the script set on elements read as style attributes in markup,
+ * which the policy would refuse.
  * @returns {string}
  */
 export function homeMarkup() {
   const copy = /** @type {HTMLElement} */ (document.documentElement.cloneNode(true));
-  const scripts = 'script, link[rel="modulepreload"], meta[http-equiv="Content-Security-Policy"]';
+  const scripts =
+    'script, link[rel="modulepreload"], link[rel="prefetch"], meta[http-equiv="Content-Security-Policy"]';
   for (const e of copy.querySelectorAll(scripts)) e.remove();
   return `<!doctype html>\n${copy.outerHTML}\n`;
 }

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { HtmlTagDescriptor, Plugin } from 'vite';
+import type { Plugin } from 'vite';
 import { Catalogue, SUPPORTED_LANGS, cataloguePath } from '../src/platform/catalogue.ts';
-import { HOME_CALCULATORS, HOME_LOGO, START_TEXT_KEYS, type StartTexts } from '../src/app/start_texts.ts';
+import { START_TEXT_KEYS, type StartTexts } from '../src/app/start_texts.ts';
 
 /** The module the entry script imports the home screen's first texts from. */
 export const START_TEXTS_MODULE = 'virtual:velmora-start-texts';
@@ -34,18 +34,10 @@ export function startTextsSource(publicDir: string): string {
   return `export const START_TEXTS = ${JSON.stringify(readStartTexts(publicDir))};\n`;
 }
 
-/** The images of the home screen's first frame, the same in every language. */
-export const START_IMAGES = [HOME_LOGO, ...HOME_CALCULATORS.map((c) => `assets/${c.imgName}.svg`)];
-
 /**
  * Serves {@link START_TEXTS_MODULE}: the start texts of the four languages as one object, read
  * from the catalogues of the public folder at each build (and again when one changes under the
  * dev server).
- *
- * The page's head also asks for the home screen's images. The entry script writes the markup
- * that names them only once it runs, so without these requests the images would start loading
- * late, and their answers would be handled just before the first frame and hold it back. A page
- * that held the markup would ask for them while it is parsed.
  */
 export function startTexts(): Plugin {
   let publicDir = 'public';
@@ -56,16 +48,6 @@ export function startTexts(): Plugin {
     },
     resolveId(id) {
       return id === START_TEXTS_MODULE ? RESOLVED : undefined;
-    },
-    // After the other plugins' requests for the font and the scripts, which come first.
-    transformIndexHtml: {
-      order: 'post',
-      handler: () =>
-        START_IMAGES.map((href): HtmlTagDescriptor => ({
-          tag: 'link',
-          attrs: { rel: 'preload', as: 'image', href: `./${href}` },
-          injectTo: 'head',
-        })),
     },
     load(id) {
       if (id !== RESOLVED) return undefined;

@@ -11,7 +11,8 @@ import { runBackAction } from './app/navigator';
 import { now } from './platform/clock';
 import { parseRecord } from './models/apgar_record';
 import { rootView } from './root_view';
-import { prefetchLaterFiles, whenIdle } from './platform/prefetch';
+import { idleStep } from './platform/prefetch';
+import { prepareLaterFiles } from './platform/chunk_check';
 import { loadScreenFonts } from './platform/fonts';
 import { prepareDateFormats } from './widgets/date_format';
 import { formatLocaleFor } from './app/localization';
@@ -73,17 +74,17 @@ export function startApp(root: HTMLElement, start: Start): void {
 
 /**
  * While the app is idle, one step at a time so that a tap meanwhile waits for one step at most:
- * what a screen's first opening would otherwise pay for on the tap, its files, the faces it
- * draws and the formatters of its dates.
+ * what a screen's first opening would otherwise pay for on the tap, the faces it draws, the
+ * formatters of its dates and its files.
  */
 function prepareScreens(lang: LangCode, deviceLocales: readonly string[]): void {
-  whenIdle(() => {
-    void prefetchLaterFiles();
-    whenIdle(() => {
-      loadScreenFonts(lang);
-      whenIdle(() => prepareDateFormats(formatLocaleFor(lang, deviceLocales)));
-    });
-  });
+  void (async () => {
+    await idleStep();
+    loadScreenFonts(lang);
+    await idleStep();
+    prepareDateFormats(formatLocaleFor(lang, deviceLocales));
+    await prepareLaterFiles();
+  })().catch(() => undefined);
 }
 
 /** Puts a view in place of whatever the root shows. */

@@ -35,9 +35,10 @@ describe('the first frame’s home screen markup', () => {
     const box = document.createElement('div');
     box.innerHTML = homeMarkup(texts);
     expect(box.querySelector('h1')?.textContent).toBe('A & <b>"B"</b>');
-    expect(box.querySelector('.vl-logo')?.getAttribute('alt')).toBe('A & <b>"B"</b>');
-    // The logo and one icon per calculator: the title's markup added no image.
-    expect(box.querySelectorAll('img')).toHaveLength(6);
+    expect(box.querySelector('.vl-logo')?.getAttribute('aria-label')).toBe('A & <b>"B"</b>');
+    // The pictures are drawn in the page: the title's markup added no image.
+    expect(box.querySelectorAll('img')).toHaveLength(0);
+    expect(box.querySelectorAll('.vl-logo svg, .vl-home-picture svg')).toHaveLength(6);
   });
 
   it('is taken over with its nodes kept, and its buttons then answer', () => {

@@ -1,6 +1,7 @@
 import type { ComponentChild, ComponentType } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { checkFilesOf, refreshChunkFiles } from '../platform/chunk_check';
+import { whileLoading } from '../platform/prefetch';
 
 type Loader<P> = () => Promise<ComponentType<P>>;
 
@@ -23,20 +24,22 @@ function loader<P>(load: Loader<P>, prepare?: () => Promise<void>) {
   const get = (): Promise<ComponentType<P>> => {
     if (loading) return loading;
     const before = failure ? refreshChunkFiles(failure.error) : Promise.resolve();
-    loading = before
-      .then(attempt)
-      .catch((error: unknown) => refreshChunkFiles(error).then(attempt))
-      .then(
-        (c) => {
-          failure = undefined;
-          return (loaded = c);
-        },
-        (error: unknown) => {
-          loading = undefined;
-          failure = { error };
-          throw error;
-        },
-      );
+    loading = whileLoading(
+      before
+        .then(attempt)
+        .catch((error: unknown) => refreshChunkFiles(error).then(attempt))
+        .then(
+          (c) => {
+            failure = undefined;
+            return (loaded = c);
+          },
+          (error: unknown) => {
+            loading = undefined;
+            failure = { error };
+            throw error;
+          },
+        ),
+    );
     return loading;
   };
   return { get, loaded: () => loaded };

@@ -5,7 +5,8 @@
 // very markup the root view renders from the start texts; start_markup.test.tsx compares the two
 // in every language, and fails when one changes without the other.
 import menuSvg from '@material-symbols/svg-400/outlined/menu.svg?raw';
-import { HOME_CALCULATORS, HOME_LOGO, type StartTextKey } from './start_texts';
+import { HOME_CALCULATORS, type StartTextKey } from './start_texts';
+import { HOME_LOGO_SVG, HOME_PICTURES } from './home_pictures';
 
 const escape = (text: string): string => text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
 
@@ -14,11 +15,11 @@ export function homeMarkup(texts: Readonly<Record<StartTextKey, string>>): strin
   const title = escape(texts['globals.title']);
   const buttons = HOME_CALCULATORS.map(
     (c) =>
-      `<button type="button" class="vl-home-button"><img src="assets/${c.imgName}.svg" alt=""><span>${escape(texts[c.titleKey])}</span></button>`,
+      `<button type="button" class="vl-home-button"><span aria-hidden="true" class="vl-home-picture">${HOME_PICTURES[c.imgName]}</span><span>${escape(texts[c.titleKey])}</span></button>`,
   ).join('');
   return (
     `<div class="vl-page"><header class="vl-appbar"><h1>${title}</h1></header>` +
-    `<main class="vl-home"><img class="vl-logo" src="${HOME_LOGO}" alt="${title}">${buttons}</main>` +
+    `<main class="vl-home"><div class="vl-logo" role="img" aria-label="${title}">${HOME_LOGO_SVG}</div>${buttons}</main>` +
     `<div class="vl-speed-dial"><button type="button" class="vl-fab" aria-label="${escape(texts['globals.menu'])}" aria-expanded="false">` +
     `<span aria-hidden="true" class="vl-icon ">${menuSvg}</span></button></div></div>`
   );

@@ -25,9 +25,6 @@ export type StartTextKey = (typeof START_TEXT_KEYS)[number];
 /** Language code → key → text, for the four languages. */
 export type StartTexts = Record<LangCode, Record<StartTextKey, string>>;
 
-/** The logo at the top of the home screen. */
-export const HOME_LOGO = 'assets/velmora_logo.svg';
-
 /** The home screen's calculators, in their order on screen: the image and the key of each title. */
 export const HOME_CALCULATORS = [
   { imgName: 'tg', titleKey: 'tg.name' },

@@ -15,12 +15,12 @@ import { openPreferences } from '../platform/preferences';
 import { ModalDialog } from '../widgets/dialogs';
 import { lazyDialog, lazyPage } from '../widgets/lazy_page';
 import { ensureTemporal } from '../platform/temporal';
-import { preloadImage } from '../platform/assets';
 import { type LangCode, isRtl } from '../platform/catalogue';
 import { keyMove } from '../widgets/key_map';
 import { AppBar } from '../widgets/app_bar';
 import { SvgIcon } from '../widgets/icon';
-import { HOME_CALCULATORS, HOME_LOGO } from '../app/start_texts';
+import { HOME_CALCULATORS } from '../app/start_texts';
+import { HOME_LOGO_SVG, HOME_PICTURES } from '../app/home_pictures';
 import { WhatsNew, APP_VERSION } from './whats_new';
 import { RunningBirth } from './apgar_home';
 // Shared with the dating result, which opens it with its dating.
@@ -30,10 +30,6 @@ const AboutDlg = lazyDialog(() => import('./about_dlg').then((m) => m.AboutDlg))
 
 /** The root view: builds the frame, whose first page is the home screen. */
 export function Home() {
-  // The logo is kept decoded for the redraw that a language change makes (the first frame's
-  // copy is asked for by the page's head).
-  const { lang } = useLocalization();
-  useEffect(() => void preloadImage(HOME_LOGO), [lang]);
   return <Navigator first={<HomeScreen />} />;
 }
 
@@ -83,12 +79,17 @@ function HomeScreen() {
     <>
       <AppBar title={t('globals.title')} />
       <main class="vl-home">
-        <img class="vl-logo" src={HOME_LOGO} alt={t('globals.title')} />
+        <div
+          class="vl-logo"
+          role="img"
+          aria-label={t('globals.title')}
+          dangerouslySetInnerHTML={{ __html: HOME_LOGO_SVG }}
+        />
         <RunningBirth page={calculatorPages.apgar} />
         {HOME_CALCULATORS.map((c) => (
           <HomeButton
             key={c.imgName}
-            imgName={c.imgName}
+            picture={HOME_PICTURES[c.imgName]}
             title={t(c.titleKey)}
             page={calculatorPages[c.imgName]}
           />
@@ -101,16 +102,17 @@ function HomeScreen() {
 
 interface HomeButtonProps {
   page: () => VNode;
-  imgName: string;
+  /** SVG markup, drawn in the page (app/home_pictures.ts). */
+  picture: string;
   title: string;
 }
 
-export function HomeButton({ page, imgName, title }: HomeButtonProps) {
+export function HomeButton({ page, picture, title }: HomeButtonProps) {
   const nav = useNav();
   const { whenComplete } = useLocalization();
   return (
     <button type="button" class="vl-home-button" onClick={() => whenComplete(() => nav.push(page()))}>
-      <img src={`assets/${imgName}.svg`} alt="" />
+      <span aria-hidden="true" class="vl-home-picture" dangerouslySetInnerHTML={{ __html: picture }} />
       <span>{title}</span>
     </button>
   );

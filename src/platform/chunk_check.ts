@@ -1,7 +1,8 @@
 // Checks the files of code loaded on demand by fetch, before the browser's module loader sees
 // them: the loader remembers a failure for the life of the document.
-import { allFiles, filesOfChunk, integrityOf } from './build_files';
+import { filesOfChunk, integrityOf } from './build_files';
 import { isNative } from './native';
+import { askFor, idleStep, laterFiles } from './prefetch';
 import { isRightFile } from './file_kinds';
 import { FilesNotRight, refreshFilesOfFailedLoad } from './offline_copy';
 
@@ -86,14 +87,41 @@ export async function checkFilesOf(...loaders: unknown[]): Promise<void> {
 }
 
 /**
- * Checks every screen's files while the app is idle, so that the first opening of a screen finds
- * them checked rather than waiting for it. Only from the offline copy (a page its worker
- * controls): on a first visit the worker is downloading the same files, and they are checked
- * when a screen is opened.
+ * While the app is idle, one file at a time and never while a screen is being loaded: fetches
+ * the files of the screens not opened yet (the head's list), so that a screen's first opening
+ * neither waits for the network nor compiles on the tap's path.
+ *
+ * From the offline copy (a page its worker controls), each file is checked as it is asked for:
+ * the first opening then finds it checked, and only a script that came as built and that the
+ * copy still holds is module-preloaded (fetched and compiled, run only when a screen imports it);
+ * a style sheet that came as built is prefetched.
+ * A module preload that fails stays failed in the page's module map, and its screen could then
+ * not load in this run even once the network is back; a file that fails its check is left for
+ * the screen's opening, which fetches it again and mends the copy. On a first visit the worker
+ * is downloading the same files: they are only prefetched into the browser's cache, since a
+ * failed prefetch leaves nothing behind, and checked when a screen is opened. In the device
+ * apps every file is in the package.
  */
-export function checkAllFiles(): void {
-  if (isNative()) return;
-  for (const { path, integrity } of allFiles()) if (integrity) void check(path, integrity);
+export async function prepareLaterFiles(): Promise<void> {
+  const fromCopy = !isNative() && navigator.serviceWorker?.controller != null;
+  for (const href of laterFiles()) {
+    await idleStep();
+    const script = !href.endsWith('.css');
+    if (isNative()) {
+      askFor(href, script ? 'modulepreload' : 'prefetch');
+      continue;
+    }
+    if (!fromCopy) {
+      askFor(href, 'prefetch');
+      continue;
+    }
+    const path = pathInApp(hrefInApp(href));
+    const integrity = integrityOf(path);
+    if (integrity && !(await check(path, integrity))) continue;
+    // A style sheet is prefetched either way: it applies only once a screen links it.
+    if (!script) askFor(href, 'prefetch');
+    else if (await stillStored(hrefInApp(path))) askFor(href, 'modulepreload');
+  }
 }
 
 /**

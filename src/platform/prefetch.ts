@@ -1,6 +1,6 @@
-// Fetches the files of the screens not opened yet, once the app is idle, so that a screen's
-// first opening costs no more than its second: no request, no compilation on the tap's path.
-import { isNative } from './native.ts';
+// Prepares the screens not opened yet while the app is idle, so that a screen's first opening
+// costs no more than its second: no request, no compilation on the tap's path. The pass itself
+// is in chunk_check.ts, since what it may ask for depends on each file's check.
 
 /** The name of the head's meta element that lists those files (scripts/app_preload_plugin.ts). */
 export const LATER_FILES_META = 'velmora-later-files';
@@ -14,41 +14,54 @@ export function whenIdle(then: () => void, timeoutMs = 3000): void {
   else setTimeout(then, 1000);
 }
 
-/**
- * Whether `url` is on the device, where a request for it cannot fail: in the device app's own
- * files, or in the offline copy. Only a file the copy holds counts: a worker in control does not
- * mean that every file is still stored (the browser may have evicted one).
- */
-async function isLocal(url: string): Promise<boolean> {
-  if (isNative()) return true;
-  if (!('serviceWorker' in navigator) || navigator.serviceWorker.controller === null) return false;
-  try {
-    return (await caches.match(url)) !== undefined;
-  } catch {
-    return false;
-  }
+// Screens being loaded now: the idle work waits for them, since what it asks for would only
+// compete with what a tap is waiting for.
+let loading = 0;
+let loaded: (() => void)[] = [];
+
+/** Marks `work` (a screen's code on its way) as one that the idle preparation must not delay. */
+export function whileLoading<T>(work: Promise<T>): Promise<T> {
+  loading++;
+  const done = (): void => {
+    if (--loading > 0) return;
+    const waiting = loaded;
+    loaded = [];
+    for (const w of waiting) w();
+  };
+  work.then(done, done);
+  return work;
 }
 
 /**
- * Asks for every file the head's list names, without running or applying any, as the loader
- * will ask for them, so that its request is served by this one.
- *
- * A script on the device is a module preload: fetched and compiled, run only when a screen
- * imports it. Any other is only prefetched into the browser's cache: a module preload that
- * fails (a network that drops meanwhile) would stay failed in the page's module map, and the
- * screen could then not load in this run even once the network is back, while a prefetch that
- * fails leaves nothing behind. Stylesheets are prefetched either way, applied only when a
- * screen links them.
+ * Resolves at the next idle moment at which no screen is being loaded: one step of the idle
+ * work at a time, so that a tap meanwhile waits for one step at most.
  */
-export async function prefetchLaterFiles(): Promise<void> {
+export function idleStep(): Promise<void> {
+  return new Promise((resolve) => {
+    const step = (): void =>
+      whenIdle(() => {
+        if (loading > 0) loaded.push(step);
+        else resolve();
+      });
+    step();
+  });
+}
+
+/** The files the head lists, as they are written there (relative to the page). */
+export function laterFiles(): string[] {
   const list = document.querySelector(`meta[name="${LATER_FILES_META}"]`)?.getAttribute('content');
-  for (const href of list?.split(/\s+/) ?? []) {
-    if (!href) continue;
-    const url = new URL(href, document.baseURI).href;
-    const link = document.createElement('link');
-    link.rel = !href.endsWith('.css') && (await isLocal(url)) ? 'modulepreload' : 'prefetch';
-    link.crossOrigin = '';
-    link.href = href;
-    document.head.append(link);
-  }
+  return (list ?? '').split(/\s+/).filter((f) => f !== '');
+}
+
+/**
+ * Asks for a file without running or applying it, as the loader will ask for it, so that its
+ * request is served by this one: a module preload fetches and compiles a script; a prefetch
+ * only fills the browser's cache.
+ */
+export function askFor(href: string, rel: 'modulepreload' | 'prefetch'): void {
+  const link = document.createElement('link');
+  link.rel = rel;
+  link.crossOrigin = '';
+  link.href = href;
+  document.head.append(link);
 }

@@ -1,5 +1,4 @@
 // Wraps the browser's service worker registration, which keeps the offline copy.
-import { checkAllFiles } from './chunk_check';
 import { isNative } from './native';
 
 /**
@@ -16,7 +15,6 @@ export function registerServiceWorker(): void {
   const register = (): void => {
     // A refused registration (private mode, a policy) leaves the app working online.
     navigator.serviceWorker.register('sw.js', { scope: './' }).catch(() => undefined);
-    if (navigator.serviceWorker.controller) checkAllFiles();
   };
   const whenIdle = (): void => {
     if ('requestIdleCallback' in window) requestIdleCallback(register, { timeout: 3000 });

@@ -337,14 +337,16 @@ test.describe('offline', () => {
     await page.reload();
     await expect(page.getByRole('button', { name: home.fr })).toBeVisible();
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-    // The pictures come from the offline copy too: each has been decoded.
+    // The pictures are drawn whole with no network: they are part of the page, no file of theirs
+    // to wait for.
     const sizes = () =>
       page
-        .locator('.vl-home img')
-        .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth));
-    await expect.poll(async () => (await sizes()).filter((w) => w === 0).length).toBe(0);
+        .locator('.vl-home .vl-logo svg, .vl-home .vl-home-picture svg')
+        .evaluateAll((pictures) => pictures.map((p) => p.getBoundingClientRect().width));
     // The logo and the five calculators' icons.
-    expect((await sizes()).length).toBe(6);
+    expect(await sizes()).toHaveLength(6);
+    expect((await sizes()).filter((w) => w === 0)).toEqual([]);
+    await expect(page.locator('.vl-home img')).toHaveCount(0);
     for (const use of offlineUse) await test.step(use.name, () => use.run(page));
     // German has not been shown in this browser before: its catalogue comes from the offline copy.
     await switchLanguage(page, 'fr', 'de');
@@ -984,7 +986,8 @@ test.describe('a file cut short once, on a connection that drops', () => {
     const asked = await cutOnce(page, /\/assets\/main-[\w-]+\.js$/);
     await page.goto('./');
     await expect(page.getByRole('button', { name: home.fr, exact: true })).toBeVisible({ timeout: 15_000 });
-    expect(asked.length).toBeGreaterThanOrEqual(2);
+    // The first frame is the entry's own, drawn before the app's code is asked for again.
+    await expect.poll(() => asked.length, { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
     await page.getByRole('button', { name: home.fr, exact: true }).click();
     await expect(page.getByRole('heading', { level: 1, name: home.fr })).toBeVisible();
     await context.close();
