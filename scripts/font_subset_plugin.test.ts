@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import fontverter from 'fontverter';
 import * as hb from 'harfbuzzjs';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   FONT_FILES,
   type FontFile,
@@ -11,6 +11,10 @@ import {
   subsetFace,
   subsetText,
 } from './font_subset_plugin';
+
+// Shaping every line of four catalogues through two faces takes seconds, and many more on a
+// loaded machine: the default 5 s cut a sound run short.
+vi.setConfig({ testTimeout: 60_000, hookTimeout: 60_000 });
 
 async function hbFont(bytes: Buffer): Promise<{ font: hb.Font; has: Set<number> }> {
   const face = new hb.Face(new hb.Blob(await fontverter.convert(bytes, 'sfnt')));

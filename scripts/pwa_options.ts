@@ -18,6 +18,9 @@ export const HASHED_ASSET = /^assets\/[^/]+-[\w-]{8}\.(?:js|css|woff2)$/;
  * only as woff2: every browser the build targets reads it, so the woff copies would be
  * downloaded for nothing.
  */
+/** Pictures only the home screen shows, inlined into its code rather than loaded as files. */
+export const HOME_PICTURES = ['velmora_logo.svg', 'tg.svg', 'apgar.svg', 'bishop.svg', 'croissance.svg'];
+
 export const PRECACHE_GLOBS = ['**/*.{html,js,css,woff2,json,png,svg}'];
 
 /**
@@ -121,7 +124,9 @@ export const pwaOptions: Partial<VitePWAOptions> = {
   },
   injectManifest: {
     globPatterns: PRECACHE_GLOBS,
-    globIgnores: ['**/*.woff', 'sw.js'],
+    // The home screen's pictures are drawn from its own code (src/app/home_pictures.ts): their
+    // files stay in the build for the image script's checks but are never asked for.
+    globIgnores: ['**/*.woff', 'sw.js', ...HOME_PICTURES.map((name) => `assets/${name}`)],
     dontCacheBustURLsMatching: HASHED_ASSET,
     // An image that outgrows the limit fails the build instead of silently missing offline.
     maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
