@@ -12,7 +12,6 @@ import { showRef } from '../models/common';
 import { typeScale } from '../theme/theme';
 import { AppBar } from '../widgets/app_bar';
 import { FaIcon, SvgIcon } from '../widgets/icon';
-import { fillIn } from '../platform/catalogue';
 import type { CardScoreItemProps } from '../widgets/card_score_item';
 import { RefDialog } from '../widgets/ref_dialog';
 import { formatInteger } from '../widgets/date_format';
@@ -136,7 +135,7 @@ interface BodyProps {
 
 function ScoreBody(props: BodyProps) {
   const { score, source, card: Card, lastPage, onAnswer, readOnly, guideline, copyable } = props;
-  const { t } = useLocalization();
+  const { tf } = useLocalization();
   // An answer re-renders what follows it in the store (the card that took it, the result area,
   // the dots), nothing else: the title bar, the pager and the other cards stay as they are, so
   // that on a slow phone the total is drawn in the frame after the tap.
@@ -162,7 +161,7 @@ function ScoreBody(props: BodyProps) {
     [score, source, Card, updateValScore, readOnly],
   );
   const count = score.items.length;
-  const labels = score.items.map((_, i) => fillIn(t('globals.score_page'), { n: i + 1, total: count }));
+  const labels = score.items.map((_, i) => tf('globals.score_page', { n: i + 1, total: count }));
 
   return (
     <>
@@ -202,7 +201,7 @@ function useReady(): boolean {
 
 function ResultArea({ score, source, guideline }: ResultProps & { guideline: boolean }) {
   const loc = useLocalization();
-  const { t } = loc;
+  const { t, tf } = loc;
   const reading = useSnapshot(source, (s) => s.reading);
   const area = useRef<HTMLDivElement>(null);
   const ready = useReady();
@@ -246,13 +245,13 @@ function ResultArea({ score, source, guideline }: ResultProps & { guideline: boo
         {/* A guideline's own words for the same total, beside the band and naming its source. */}
         {shown && guide && (
           <p class="vl-result-guide">
-            {fillIn(t('globals.lecture_guide'), { reading: t(guide.name), source: t(guide.source) })}
+            {tf('globals.lecture_guide', { reading: t(guide.name), source: t(guide.source) })}
           </p>
         )}
         {/* Until the last answer: how far the score has got, and its sum so far. */}
         {ready && !shown && reading.answeredCount > 0 && (
           <p class="vl-result-progress">
-            {fillIn(t('globals.score_avancement'), {
+            {tf('globals.score_avancement', {
               n: reading.answeredCount,
               total: score.items.length,
               sum: reading.answeredSum,
@@ -273,7 +272,7 @@ interface MoreProps extends ResultProps {
 
 function ResultMore({ score, source, readOnly, guideline, copyable }: MoreProps) {
   const loc = useLocalization();
-  const { t } = loc;
+  const { t, tf } = loc;
   const reading = useSnapshot(source, (s) => s.reading);
   const ready = useReady();
   const shown = ready && reading.complete;
@@ -288,14 +287,14 @@ function ResultMore({ score, source, readOnly, guideline, copyable }: MoreProps)
     <div class="vl-result-more" aria-live="polite">
       {guide && (
         <p class="vl-result-sub">
-          {fillIn(t('globals.lecture_guide'), { reading: t(guide.name), source: t(guide.source) })}
+          {tf('globals.lecture_guide', { reading: t(guide.name), source: t(guide.source) })}
         </p>
       )}
       {/* A shorter score is read as soon as its own criteria are answered. */}
       {ready &&
         reading.subScores.map((sub) => (
           <p key={sub.name} class="vl-result-sub">
-            {fillIn(t('globals.sous_score'), {
+            {tf('globals.sous_score', {
               name: t(sub.name),
               total: `${formatInteger(sub.total, loc.numberLocale)}/${formatInteger(sub.maxScore, loc.numberLocale)}`,
             })}

@@ -1,6 +1,6 @@
 import { useId, useRef } from 'preact/hooks';
-import { useT } from '../app/localization';
-import { fillIn } from '../platform/catalogue';
+import { useLocalization } from '../app/localization';
+import { formatInteger } from './date_format';
 import { AutoFitText } from './auto_fit_text';
 import { type AnswerSource, type ScoreItem, UNANSWERED } from '../models/score';
 import { useSnapshot } from './use_snapshot';
@@ -31,7 +31,8 @@ interface ScoreCardProps extends CardScoreItemProps {
 
 /** The body shared by both card variants; the description variant shows `desc` above the answers. */
 export function ScoreCard({ scoreItem, source, index, onValChanged, withDesc, readOnly }: ScoreCardProps) {
-  const t = useT();
+  // Points in the region's digits, as the total and every other figure on the screen.
+  const { t, tf, numberLocale } = useLocalization();
   const id = useId();
   const body = useRef<HTMLDivElement>(null);
   const val = useSnapshot(source, (s) => s.answers.vals[index] ?? UNANSWERED);
@@ -65,7 +66,7 @@ export function ScoreCard({ scoreItem, source, index, onValChanged, withDesc, re
         </h2>
         {/* The chosen radio already tells assistive technology what the badge shows. */}
         <span class="vl-card-badge" aria-hidden="true" data-testid="badge">
-          {answered ? String(val) : ''}
+          {answered ? formatInteger(val, numberLocale) : ''}
         </span>
       </header>
       <div class="vl-card-body" ref={body}>
@@ -95,10 +96,10 @@ export function ScoreCard({ scoreItem, source, index, onValChanged, withDesc, re
               {t(e.name)}
             </span>
             <span class="vl-radio-points" aria-hidden="true">
-              {String(e.val)}
+              {formatInteger(e.val, numberLocale)}
             </span>
             <span id={`${id}-${i}-p`} hidden>
-              {fillIn(t('globals.score_points'), { n: e.val })}
+              {tf('globals.score_points', { n: e.val })}
             </span>
           </label>
         ))}

@@ -134,6 +134,33 @@ test.describe('Bishop', () => {
   });
 });
 
+test('Arabic as written in Egypt: the cards, the total and the readings share one digit system', async ({
+  browser,
+}) => {
+  const s: Screen = {
+    ...ar,
+    locale: 'ar-EG',
+    title: 'مقياس بيشوب',
+    page: (n) => `المعيار ${'٠١٢٣٤٥٦٧٨٩'[n]} من ٥`,
+  };
+  const page = await openApp(browser, { locale: s.locale });
+  await openScore(page, s);
+  await answer(page, s, [
+    [1, 2],
+    [2, 1],
+    [3, 0],
+    [4, 1],
+    [5, 2],
+  ]);
+  await expect(result(page)).toContainText('/');
+  // The answers' points and the card's badge, as well as the total and what is read from it.
+  for (const part of [page.locator('.vl-pager'), result(page), more(page).first()]) {
+    const text = await part.innerText();
+    expect(text).toMatch(/[٠-٩]/);
+    expect(text.replace(/NG207|Laughon 2011/g, '')).not.toMatch(/[0-9]/);
+  }
+});
+
 test('German: a refused copy says so, and the next copy that goes through says that instead', async ({
   browser,
 }) => {
