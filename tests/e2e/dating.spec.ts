@@ -1,4 +1,4 @@
-import { type Page, expect, test } from '@playwright/test';
+import { type Locator, type Page, expect, test } from '@playwright/test';
 import { LOCALE, NAME, TODAY, type Lang, openDating, turnWheelsTo } from './dating_screen';
 import { openApp } from './driver.mjs';
 import { expectAccessible } from './axe';
@@ -9,6 +9,17 @@ import { lastCopy, watchCopies } from './clipboard';
 async function turn(page: Page, wheel: string, key: string, times = 1): Promise<void> {
   const w = page.getByRole('spinbutton', { name: wheel });
   for (let i = 0; i < times; i++) await w.press(key);
+}
+
+/** Where an element is drawn once it has stopped moving (a sheet slides up as it opens). */
+async function restingBox(el: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  let last = (await el.boundingBox())!;
+  for (;;) {
+    await el.page().waitForTimeout(100);
+    const now = (await el.boundingBox())!;
+    if (now.x === last.x && now.y === last.y && now.height === last.height) return now;
+    last = now;
+  }
 }
 
 /** The text of the row a person sees in a wheel's band. */
@@ -292,7 +303,8 @@ test.describe('LMP tab', () => {
     const day = page.getByRole('spinbutton', { name: 'Jour' });
     await turn(page, 'Jour', 'Home');
     await expect(day).toHaveAttribute('aria-valuenow', '1');
-    const box = (await day.boundingBox())!;
+    // Measured once the sheet has risen into place: the rows are aimed at by where they are drawn.
+    const box = await restingBox(day);
     const row = await day.evaluate((el) => el.querySelector('.vl-wheel-row')!.getBoundingClientRect().height);
     const x = box.x + box.width / 2;
     const middle = box.y + box.height / 2;
@@ -323,7 +335,7 @@ test.describe('LMP tab', () => {
     const lmp = page.getByRole('region', { name: 'Date des dernières règles (DDR)' });
     await turn(page, 'Jour', 'Home');
     await expect.poll(() => centredRow(page, 'Jour')).toBe('1');
-    const box = (await day.boundingBox())!;
+    const box = await restingBox(day);
     const row = await day.evaluate((el) => el.querySelector('.vl-wheel-row')!.getBoundingClientRect().height);
     const x = box.x + box.width / 2;
     const middle = box.y + box.height / 2;
@@ -511,7 +523,7 @@ test.describe('date picker', () => {
     const day = page.getByRole('spinbutton', { name: 'Jour' });
     const lmp = page.getByRole('region', { name: 'Date des dernières règles (DDR)' });
     await expect.poll(() => centredRow(page, 'Jour')).toBe('20');
-    const box = (await day.boundingBox())!;
+    const box = await restingBox(day);
     const row = await day.evaluate((el) => el.querySelector('.vl-wheel-row')!.getBoundingClientRect().height);
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     // How far the wheel still had to go when each notch came: the race is the browser's to run.
