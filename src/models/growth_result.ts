@@ -104,11 +104,26 @@ export function chartKey(chart: ChartId, sex: FetalSex): string {
 
 /** "WHO fetal growth charts (Kiserud 2017)". */
 export function chartName(chart: ChartId, sex: FetalSex, tx: DatingTexts): string {
-  return `${tx.t(chartKey(chart, sex))} (${shortCitation(CHART_SOURCE[chart])})`;
+  // Through the texts, so that the year is written in the screen's digits like every figure.
+  return tx.tf('croissance.nomSource', {
+    name: tx.t(chartKey(chart, sex)),
+    source: shortCitation(CHART_SOURCE[chart]),
+  });
+}
+
+/** "Dating from the head (Papageorghiou 2016)". */
+export function headTitle(tx: DatingTexts): string {
+  return tx.tf('croissance.nomSource', {
+    name: tx.t('croissance.headTitle'),
+    source: shortCitation('headDating'),
+  });
 }
 
 export function formulaName(formula: EfwFormula, tx: DatingTexts): string {
-  return `${tx.t(`croissance.formula_${formula}`)} (${shortCitation(FORMULA_SOURCE[formula])})`;
+  return tx.tf('croissance.nomSource', {
+    name: tx.t(`croissance.formula_${formula}`),
+    source: shortCitation(FORMULA_SOURCE[formula]),
+  });
 }
 
 /** A signed figure reads left to right in Arabic too: isolated so, or "z −1.2" shows its sign after the figure. */
@@ -250,14 +265,14 @@ export function growthSummary(res: GrowthResult, tx: DatingTexts): string {
   }
   for (const k of fgrNotes(res)) lines.push(tx.t(k));
   if (res.head) {
-    lines.push(
-      row(`${tx.t('croissance.headTitle')} (${shortCitation('headDating')})`, headText(res.head, tx)),
-    );
+    lines.push(row(headTitle(tx), headText(res.head, tx)));
     if (!res.head.withinWindow) lines.push(`  ${tx.t('croissance.headOutsideWindow')}`);
     if (res.headVsLmp) {
       const acog = acogTexts(res.headVsLmp.acog, headMeasure(res, res.head), tx);
       lines.push(`  ${headDifferenceText(res.headVsLmp.differenceDays, tx)}`);
-      lines.push(`  ${shortCitation('co700')}: ${acog.verdict} (${acog.why})`);
+      lines.push(
+        `  ${tx.tf('croissance.sourceVerdict', { source: shortCitation('co700'), verdict: acog.verdict, why: acog.why })}`,
+      );
     }
   }
   lines.push(tx.t('croissance.reportsOnly'));

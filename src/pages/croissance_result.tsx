@@ -21,7 +21,7 @@ import {
   headText,
   readingText,
   resultReferences,
-  shortCitation,
+  headTitle,
   spanText,
 } from '../models/growth_result';
 import { CopyButton, CopyStatus, Fact, useCopy, useDatingTexts } from './result_parts';
@@ -113,7 +113,7 @@ export function CroissanceResult({ result: res }: CroissanceResultProps) {
 
             <section class="vl-tg-scan" aria-labelledby="vl-gr-head-title">
               <h2 id="vl-gr-head-title" class="vl-tg-scan-title">
-                {t('croissance.headTitle')} ({shortCitation('headDating')})
+                {headTitle(tx)}
               </h2>
               {res.head ? (
                 <>

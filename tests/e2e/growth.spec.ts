@@ -168,6 +168,29 @@ test.describe('growth scan', () => {
     await expectAccessible(page);
   });
 
+  test("Arabic as written in Egypt: one digit system over the whole result, the charts' years too", async ({
+    browser,
+  }) => {
+    const page = await openApp(browser, { today: TODAY, locale: 'ar-EG' });
+    await openGrowth(page, 'نمو الجنين');
+    await page.getByRole('radio', { name: 'كما في تقرير الفحص' }).check();
+    await page.getByRole('textbox', { name: 'الأسابيع' }).fill('٢٨');
+    await page.getByRole('textbox', { name: 'محيط الرأس (HC)' }).fill('262');
+    await page.getByRole('textbox', { name: 'محيط البطن (AC)' }).fill('200');
+    await page.getByRole('textbox', { name: 'طول عظم الفخذ (FL)' }).fill('53');
+    await page.getByRole('button', { name: 'احسب' }).click();
+    await untilBuilt(page);
+    // The references are cited in English as published: the rest of the page is the app's own.
+    const text = await page.getByRole('main').evaluate((main) => {
+      const own = main.cloneNode(true) as HTMLElement;
+      own.querySelectorAll('[lang="en"]').forEach((cited) => cited.remove());
+      return own.textContent ?? '';
+    });
+    expect(text).toContain('(Kiserud ٢٠١٧)');
+    // Figures that run into Latin letters are part of a name ("INTERGROWTH-21st"), not a figure.
+    expect(text.replace(/[0-9]+(?=[A-Za-z])|(?<=[A-Za-z-])[0-9]+/g, '')).not.toMatch(/[0-9]/);
+  });
+
   test('sex is used only by the WHO weight chart', async ({ browser }) => {
     const page = await openApp(browser, { today: TODAY, locale: 'en-US' });
     await openGrowth(page);

@@ -9,6 +9,22 @@ export async function untilBuilt(page: Page): Promise<void> {
   await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
 }
 
+/**
+ * Until the page is whole and its entrance has played: a page still sliding or fading in stands
+ * partly off screen, or half transparent.
+ */
+export async function untilAtRest(page: Page): Promise<void> {
+  await untilBuilt(page);
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
+
 /** The parts of the screen in view: the page on top and an open dialog. */
 const IN_VIEW = '.vl-page:not([inert]), dialog[open]';
 
@@ -24,16 +40,7 @@ export const SCORE_SCREEN_IN_VIEW =
  * purpose (a pager's other pages) sit beside them.
  */
 export async function expectNothingCutOff(page: Page, what: string, within = IN_VIEW): Promise<void> {
-  await untilBuilt(page);
-  // A page still sliding in stands partly off screen: measure once its entrance has played.
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
+  await untilAtRest(page);
   const cut = await page.evaluate((within) => {
     const found: string[] = [];
     const roots = [...document.querySelectorAll<HTMLElement>(within)];
