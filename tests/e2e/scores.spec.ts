@@ -617,6 +617,7 @@ test.describe('accessibility', () => {
       '13/13',
     ],
     ['ar-TN', ar.apgar, ar, ['وردي بالكامل', 'غائب', 'غائب', 'تكشيرة', 'حركات نشطة'], '5/10'],
+    ['ar-TN', ar.manning, ar, ['نعم', 'نعم', 'لا', 'نعم', 'نعم'], '8/10'],
   ];
   for (const [locale, title, w, answers, total] of large) {
     test(`at 200 % text on a 360-px-wide screen no text is cut off: ${title} (${locale})`, async ({
@@ -627,7 +628,7 @@ test.describe('accessibility', () => {
       await page.reload();
       await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
       await open(page, title);
-      if (title === de.manning) await closeIntro(page);
+      if (title === de.manning || title === ar.manning) await closeIntro(page);
       await answerAll(page, w, answers);
       await expect(result(page)).toContainText(total);
       for (let n = 1; n <= 5; n++) {
