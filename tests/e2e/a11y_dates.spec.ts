@@ -1,5 +1,5 @@
 import { type Locator, type Page, expect, test } from '@playwright/test';
-import { type Lang, openDating } from './dating_screen';
+import { type Lang, openDating, turnWheelsTo, WHEEL_NAMES } from './dating_screen';
 import { untilBuilt } from './layout';
 
 // A date typed beside the wheels, in the device's order, gives what the wheels give.
@@ -12,7 +12,6 @@ const T = {
     done: 'Terminé',
     close: 'Fermer',
     calc: 'Calculer',
-    wheels: { y: 'Année', m: 'Mois', d: 'Jour' },
   },
   en: {
     choose: 'Choose the date',
@@ -21,7 +20,6 @@ const T = {
     done: 'Done',
     close: 'Close',
     calc: 'Calculate',
-    wheels: { y: 'Year', m: 'Month', d: 'Day' },
   },
   de: {
     choose: 'Datum wählen',
@@ -30,28 +28,8 @@ const T = {
     done: 'Fertig',
     close: 'Schließen',
     calc: 'Berechnen',
-    wheels: { y: 'Jahr', m: 'Monat', d: 'Tag' },
   },
 } as const;
-
-/** Turns the open picker's wheels to a date with the arrow keys, year first. */
-async function turnTo(page: Page, lang: keyof typeof T, target: { y: number; m: number; d: number }) {
-  const names = T[lang].wheels;
-  for (const [name, value] of [
-    [names.y, target.y],
-    [names.m, target.m],
-    [names.d, target.d],
-  ] as const) {
-    const w = page.getByRole('spinbutton', { name, exact: true });
-    for (let guard = 0; guard < 40; guard++) {
-      const now = Number(await w.getAttribute('aria-valuenow'));
-      if (now === value) break;
-      await w.press(now < value ? 'ArrowUp' : 'ArrowDown');
-      await expect(w).not.toHaveAttribute('aria-valuenow', String(now));
-    }
-    await expect(w).toHaveAttribute('aria-valuenow', String(value));
-  }
-}
 
 const sheet = (page: Page, name: string): Locator => page.getByRole('dialog', { name });
 
@@ -73,7 +51,7 @@ test.describe('a typed date', () => {
       const t = T[lang];
       const byWheels = await openDating(browser, lang);
       await byWheels.getByRole('button', { name: t.choose, exact: true }).click();
-      await turnTo(byWheels, lang, { y: 2024, m: 3, d: 1 });
+      await turnWheelsTo(byWheels, lang, { y: 2024, m: 3, d: 1 });
       await byWheels.getByRole('button', { name: t.done }).click();
       await byWheels.getByRole('button', { name: t.calc }).click();
       const expected = await resultText(byWheels);
@@ -99,7 +77,7 @@ test.describe('a typed date', () => {
       await page.getByRole('tab', { name: /^Ultrasound/ }).click();
       await page.getByRole('button', { name: t.chooseScan }).click();
       const picker = sheet(page, t.chooseScan);
-      if (how === 'wheels') await turnTo(page, 'en', { y: 2024, m: 5, d: 20 });
+      if (how === 'wheels') await turnWheelsTo(page, 'en', { y: 2024, m: 5, d: 20 });
       else await picker.getByRole('textbox', { name: t.typed }).fill('05/20/2024');
       await picker.getByRole('button', { name: t.done }).click();
       await expect(picker).toHaveCount(0);
@@ -118,7 +96,7 @@ test.describe('a typed date', () => {
     await page.getByRole('button', { name: t.choose, exact: true }).click();
     const picker = sheet(page, t.choose);
     const field = picker.getByRole('textbox', { name: t.typed });
-    const day = picker.getByRole('spinbutton', { name: t.wheels.d });
+    const day = picker.getByRole('spinbutton', { name: WHEEL_NAMES.fr.day });
     const before = await day.getAttribute('aria-valuenow');
     for (const [typed, message] of [
       ['31/02/2024', "Cette date n'existe pas"],
@@ -158,8 +136,8 @@ test('the "GA on a date" month wheel rolls from December to January of the next 
   // Up to 44 weeks on: 31 January 2025. The wheels open on today, 15 June 2024.
   await page.getByRole('button', { name: 'Âge gestationnel à une date' }).click();
   const picker = sheet(page, 'Âge gestationnel à une date');
-  const month = picker.getByRole('spinbutton', { name: t.wheels.m, exact: true });
-  const year = picker.getByRole('spinbutton', { name: t.wheels.y, exact: true });
+  const month = picker.getByRole('spinbutton', { name: WHEEL_NAMES.fr.month, exact: true });
+  const year = picker.getByRole('spinbutton', { name: WHEEL_NAMES.fr.year, exact: true });
   const added = page.getByRole('list').first().getByRole('listitem').last();
   for (let i = 0; i < 6; i++) await month.press('ArrowUp');
   await expect(month).toHaveAttribute('aria-valuetext', 'décembre');
