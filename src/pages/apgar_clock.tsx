@@ -33,7 +33,7 @@ import { keepAwake } from '../platform/wake_lock';
 import { fillIn } from '../platform/catalogue';
 import { focusedElement } from '../platform/document';
 import { CardScoreItem } from '../widgets/card_score_item';
-import { formatClockTime, formatElapsed, formatInteger } from '../widgets/date_format';
+import { formatClockTime, formatElapsed, formatInteger, perLanguage } from '../widgets/date_format';
 import { ModalDialog } from '../widgets/dialogs';
 import { lazyDialog } from '../widgets/lazy_page';
 import { SvgIcon } from '../widgets/icon';
@@ -464,21 +464,14 @@ export function summaryLine(record: ApgarRecord, t: (key: string) => string, lan
   });
 }
 
-const birthDates = new Map<string, Intl.DateTimeFormat>();
+const birthDate = perLanguage(
+  (lang) =>
+    new Intl.DateTimeFormat(lang, { year: 'numeric', month: 'long', day: 'numeric', calendar: 'gregory' }),
+);
 
 /** The day of birth on the device's calendar as the reader writes it ("14 June 2024"). */
 export function formatBirthDate(epochMs: number, lang: string): string {
-  let f = birthDates.get(lang);
-  if (!f) {
-    f = new Intl.DateTimeFormat(lang, {
-      year: 'numeric',
-      month: 'long',
-      day: 'numeric',
-      calendar: 'gregory',
-    });
-    birthDates.set(lang, f);
-  }
-  return f.format(new Date(epochMs));
+  return birthDate(lang).format(new Date(epochMs));
 }
 
 /**

@@ -1,6 +1,20 @@
 import { type DateLayout, layoutFromParts } from '../models/typed_date';
-const longDates = new Map<string, Intl.DateTimeFormat>();
-const integers = new Map<string, Intl.NumberFormat>();
+
+/**
+ * One formatter per language, made on first use and kept: making one is the costly part (the
+ * browser's first look at a locale's data), writing with it is cheap.
+ */
+export function perLanguage<F>(make: (lang: string) => F): (lang: string) => F {
+  const made = new Map<string, F>();
+  return (lang) => {
+    let f = made.get(lang);
+    if (!f) {
+      f = make(lang);
+      made.set(lang, f);
+    }
+    return f;
+  };
+}
 
 /**
  * A calendar date as "15 juin 2024" / "June 15, 2024" (the "yMMMMd" skeleton) in `lang`.
@@ -12,34 +26,25 @@ export function formatDate(date: Temporal.PlainDate, lang: string): string {
   return longDate(lang).format(utcMidnight(date.year, date.month, date.day));
 }
 
-function longDate(lang: string): Intl.DateTimeFormat {
-  let f = longDates.get(lang);
-  if (!f) {
-    f = new Intl.DateTimeFormat(lang, {
+const longDate = perLanguage(
+  (lang) =>
+    new Intl.DateTimeFormat(lang, {
       year: 'numeric',
       month: 'long',
       day: 'numeric',
       timeZone: 'UTC',
       calendar: 'gregory',
-    });
-    longDates.set(lang, f);
-  }
-  return f;
-}
+    }),
+);
 
 /** A whole number in the language's own digits, without grouping ("2024", not "2 024"). */
 export function formatInteger(n: number, lang: string): string {
   return integer(lang).format(n);
 }
 
-function integer(lang: string): Intl.NumberFormat {
-  let f = integers.get(lang);
-  if (!f) {
-    f = new Intl.NumberFormat(lang, { useGrouping: false, maximumFractionDigits: 0 });
-    integers.set(lang, f);
-  }
-  return f;
-}
+const integer = perLanguage(
+  (lang) => new Intl.NumberFormat(lang, { useGrouping: false, maximumFractionDigits: 0 }),
+);
 
 /**
  * Makes the formatters of a screen's first dates in `lang` and writes with each once: the
@@ -51,29 +56,24 @@ export function prepareDateFormats(lang: string): void {
   integer(lang).format(0);
 }
 
-const clockTimes = new Map<string, Intl.DateTimeFormat>();
-const twoDigits = new Map<string, Intl.NumberFormat>();
+const clockTime = perLanguage(
+  (lang) => new Intl.DateTimeFormat(lang, { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }),
+);
+const twoDigits = perLanguage(
+  (lang) => new Intl.NumberFormat(lang, { minimumIntegerDigits: 2, useGrouping: false }),
+);
 
 /**
  * A time of day on the device's clock as "14:32", in the language's own digits. Always on the
  * 24-hour clock, as birth times are written in the records, so that no "2:32" can be read as night.
  */
 export function formatClockTime(epochMs: number, lang: string): string {
-  let f = clockTimes.get(lang);
-  if (!f) {
-    f = new Intl.DateTimeFormat(lang, { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
-    clockTimes.set(lang, f);
-  }
-  return f.format(new Date(epochMs));
+  return clockTime(lang).format(new Date(epochMs));
 }
 
 /** A time since birth as "07:05", or "1:02:09" from the first hour, in the language's own digits. */
 export function formatElapsed(totalSeconds: number, lang: string): string {
-  let f = twoDigits.get(lang);
-  if (!f) {
-    f = new Intl.NumberFormat(lang, { minimumIntegerDigits: 2, useGrouping: false });
-    twoDigits.set(lang, f);
-  }
+  const f = twoDigits(lang);
   const s = Math.max(0, Math.floor(totalSeconds));
   const hours = Math.floor(s / 3600);
   const minutes = Math.floor((s % 3600) / 60);
@@ -106,22 +106,16 @@ export function dayMonthYearOrder(lang: string): ('day' | 'month' | 'year')[] {
   return order;
 }
 
-const shortDates = new Map<string, Intl.DateTimeFormat>();
-
-function shortDateFormat(lang: string): Intl.DateTimeFormat {
-  let f = shortDates.get(lang);
-  if (!f) {
-    f = new Intl.DateTimeFormat(lang, {
+const shortDateFormat = perLanguage(
+  (lang) =>
+    new Intl.DateTimeFormat(lang, {
       year: 'numeric',
       month: '2-digit',
       day: '2-digit',
       timeZone: 'UTC',
       calendar: 'gregory',
-    });
-    shortDates.set(lang, f);
-  }
-  return f;
-}
+    }),
+);
 
 /**
  * The order and separator in which `lang` (with the device's region) writes a short date:
