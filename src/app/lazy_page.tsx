@@ -1,7 +1,7 @@
 import type { ComponentChild, ComponentType } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { checkFilesOf, refreshChunkFiles } from '../platform/chunk_check';
-import { whileLoading } from '../platform/prefetch';
+import { warmUpWhenIdle, whileLoading } from '../platform/prefetch';
 
 type Loader<P> = () => Promise<ComponentType<P>>;
 
@@ -42,7 +42,24 @@ function loader<P>(load: Loader<P>, prepare?: () => Promise<void>) {
     );
     return loading;
   };
-  return { get, loaded: () => loaded };
+  /**
+   * The same load ahead of need, once its files have been found as built: a file that is not is
+   * left for the opening, which fetches it anew, and nothing of this attempt is remembered. Never
+   * rejects.
+   */
+  const warmUp = async (): Promise<void> => {
+    if (loaded || loading || failure) return;
+    try {
+      await checkFilesOf(load, prepare);
+    } catch {
+      return;
+    }
+    await get().then(
+      () => undefined,
+      () => undefined,
+    );
+  };
+  return { get, warmUp, loaded: () => loaded };
 }
 
 type LoadState<P> = { kind: 'ready'; C: ComponentType<P> } | { kind: 'loading' } | { kind: 'failed' };
@@ -78,14 +95,16 @@ export type LoadFailureView = ComponentType<{ retry: () => void }>;
  * A component whose code is fetched the first time it is shown, so that start-up carries only the
  * home screen; its props go to the component once loaded. `prepare` runs first (for example, loading the Temporal polyfill where needed).
  * If the code cannot be fetched, `Failed` says so instead of leaving a blank screen; nothing
- * shows while it loads.
+ * shows while it loads. With `ahead`, the app's idle pass loads it before it is first shown.
  */
 export function lazyComponent<P extends object>(
   load: Loader<P>,
   Failed: LoadFailureView,
   prepare?: () => Promise<void>,
+  { ahead = false }: { ahead?: boolean } = {},
 ): ComponentType<P> {
   const l = loader(load, prepare);
+  if (ahead) warmUpWhenIdle(l.warmUp);
   return function Lazy(props: P): ComponentChild {
     const [state, retry] = useLoaded(l);
     if (state.kind === 'ready') return <state.C {...props} />;

@@ -2,7 +2,7 @@
 // them: the loader remembers a failure for the life of the document.
 import { filesOfChunk, integrityOf } from './build_files';
 import { isNative } from './native';
-import { askFor, idleStep, laterFiles } from './prefetch';
+import { askFor, idleStep, laterFiles, screenWarmUps } from './prefetch';
 import { isRightFile } from './file_kinds';
 import { FilesNotRight, refreshFilesOfFailedLoad } from './offline_copy';
 
@@ -95,6 +95,8 @@ export async function checkFilesOf(...loaders: unknown[]): Promise<void> {
  * the first opening then finds it checked, and only a script that came as built and that the
  * copy still holds is module-preloaded (fetched and compiled, run only when a screen imports it);
  * a style sheet that came as built is prefetched.
+ * Last, the screens handed in by warmUpWhenIdle are run, so that their first opening finds them
+ * ready.
  * A module preload that fails stays failed in the page's module map, and its screen could then
  * not load in this run even once the network is back; a file that fails its check is left for
  * the screen's opening, which fetches it again and mends the copy. On a first visit the worker
@@ -121,6 +123,14 @@ export async function prepareLaterFiles(): Promise<void> {
     // A style sheet is prefetched either way: it applies only once a screen links it.
     if (!script) askFor(href, 'prefetch');
     else if (await stillStored(hrefInApp(path))) askFor(href, 'modulepreload');
+  }
+  // Then each screen's code is run and its style sheets linked, one screen per idle moment. Only
+  // from the offline copy or the device's package: on a first visit the worker is still
+  // downloading the same files, and the screens load when opened.
+  if (!fromCopy && !isNative()) return;
+  for (const warmUp of screenWarmUps()) {
+    await idleStep();
+    await warmUp();
   }
 }
 

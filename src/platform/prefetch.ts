@@ -47,6 +47,24 @@ export function idleStep(): Promise<void> {
   });
 }
 
+// Screens whose code the idle pass may run before their first opening, in the order they were
+// declared: each a step that resolves once its screen is ready, or once it was found not to be.
+const warmUps: (() => Promise<void>)[] = [];
+
+/**
+ * Hands the idle pass a screen's preparation: once the later files are checked, it runs each in
+ * turn, one per idle moment, so that the screen's first opening draws at once, as a second one
+ * does, instead of waiting for its code, its style sheets and their evaluation on the tap.
+ */
+export function warmUpWhenIdle(warmUp: () => Promise<void>): void {
+  warmUps.push(warmUp);
+}
+
+/** The screens' preparations handed in so far. */
+export function screenWarmUps(): readonly (() => Promise<void>)[] {
+  return warmUps;
+}
+
 /** The files the head lists, as they are written there (relative to the page). */
 export function laterFiles(): string[] {
   const list = document.querySelector(`meta[name="${LATER_FILES_META}"]`)?.getAttribute('content');

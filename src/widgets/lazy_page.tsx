@@ -7,13 +7,16 @@ import './lazy_page.css';
 
 type Loader<P> = () => Promise<ComponentType<P>>;
 
-/** A screen fetched on first opening; if its code cannot be fetched it offers another try. */
+/**
+ * A screen whose code is loaded while the app is idle, or on its first opening if that comes
+ * first; if its code cannot be fetched it offers another try.
+ */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- a screen without props
 export function lazyPage<P extends object = {}>(
   load: Loader<P>,
   prepare?: () => Promise<void>,
 ): ComponentType<P> {
-  return lazyComponent(load, PageLoadFailure, prepare);
+  return lazyComponent(load, PageLoadFailure, prepare, { ahead: true });
 }
 
 /** The same for a dialog: a failed load shows an alert instead, and the next opening tries again. */
