@@ -3,6 +3,7 @@ import type { ComponentType } from 'preact';
 import { describe, expect, it, vi } from 'vitest';
 import { runBackAction, useNav } from '../app/navigator';
 import { catalogue, renderInShell } from '../../tests/component/shell';
+import { screenWarmUps } from '../platform/prefetch';
 import { ModalDialog } from './dialogs';
 import { lazyDialog, lazyPage } from './lazy_page';
 
@@ -83,6 +84,46 @@ describe('lazyPage', () => {
     // Drawn in the same render as the push: no frame without it, no second fetch.
     fireEvent.click(screen.getByRole('button', { name: 'open' }));
     expect(screen.getByRole('heading', { name: 'The screen' })).toBeTruthy();
+    expect(fetch.load).toHaveBeenCalledTimes(1);
+  });
+
+  /** The idle pass's preparation of the screen made last. */
+  const warmUpLatest = (): Promise<void> => screenWarmUps().at(-1)!();
+
+  it('made ready while the app is idle, it is drawn in its first render, with no fetch of its own', async () => {
+    const fetch = codeFetch(() => <h1>The screen</h1>);
+    const Screen = lazyPage(fetch.load);
+    const ready = warmUpLatest();
+    await fetch.succeed();
+    await ready;
+    renderInShell(<Screen />);
+    expect(screen.getByRole('heading', { name: 'The screen' })).toBeTruthy();
+    expect(fetch.load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a preparation that fails says nothing: the opening asks again and shows the screen', async () => {
+    const fetch = codeFetch(() => <h1>The screen</h1>);
+    const Screen = lazyPage(fetch.load);
+    const ready = warmUpLatest();
+    await fetch.fail();
+    await fetch.fail();
+    await expect(ready).resolves.toBeUndefined();
+    renderInShell(<Screen />);
+    expect(screen.queryByRole('alert')).toBeNull();
+    await fetch.succeed();
+    await screen.findByRole('heading', { name: 'The screen' });
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(fetch.load).toHaveBeenCalledTimes(3);
+  });
+
+  it('an opening while its preparation is on the way waits for that same load', async () => {
+    const fetch = codeFetch(() => <h1>The screen</h1>);
+    const Screen = lazyPage(fetch.load);
+    const ready = warmUpLatest();
+    renderInShell(<Screen />);
+    await fetch.succeed();
+    await ready;
+    await screen.findByRole('heading', { name: 'The screen' });
     expect(fetch.load).toHaveBeenCalledTimes(1);
   });
 });

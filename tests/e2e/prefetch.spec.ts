@@ -3,6 +3,7 @@ import { newPhone } from './driver.mjs';
 import fr from '../../public/assets/translations/fr.json' with { type: 'json' };
 
 const SCREENS = [fr.tg.name, fr.apgar.name, fr.bishop.name, fr.manning.name];
+const ALL_SCREENS = [...SCREENS, fr.croissance.name];
 
 test.describe('once the home screen is up and the app idle', () => {
   test("every screen's code is already fetched, none of it run nor applied, and the faces they draw are loaded", async ({
@@ -115,6 +116,55 @@ test.describe('once the home screen is up and the app idle', () => {
     await page.getByRole('button', { name: fr.apgar.name, exact: true }).click();
     await expect(page.getByRole('heading', { level: 1, name: fr.apgar.name })).toBeVisible();
     await expect(page.getByRole('radiogroup').first()).toBeVisible();
+    await context.close();
+  });
+
+  test('with the offline copy in control, every screen is made ready while idle: its first opening asks for no code nor style', async ({
+    browser,
+  }) => {
+    const context = await newPhone(browser);
+    const page = await context.newPage();
+    await page.goto('./');
+    await page.waitForFunction(() => navigator.serviceWorker.ready.then(() => true));
+    await page.reload();
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    // Ready means run: each screen's style sheets are linked before it is ever shown.
+    const listed = await page
+      .locator('meta[name="velmora-later-files"]')
+      .getAttribute('content')
+      .then((c) => (c ?? '').split(' ').map((f) => f.replace(/^\./, '')));
+    const screenStyles = listed.filter((f) =>
+      /\/(apgar_page|score_screen|ref_screen|croissance)-.*\.css$/.test(f),
+    );
+    expect(screenStyles).toHaveLength(4);
+    const linked = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map(
+          (l) => new URL(l.href).pathname,
+        ),
+      );
+    await expect
+      .poll(
+        async () => {
+          const now = await linked();
+          return screenStyles.filter((f) => !now.includes(f));
+        },
+        { timeout: 15_000 },
+      )
+      .toEqual([]);
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (/\.(js|css)$/.test(new URL(r.url()).pathname)) asked.push(new URL(r.url()).pathname);
+    });
+    for (const title of ALL_SCREENS) {
+      await page.getByRole('button', { name: title, exact: true }).click();
+      await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
+      if (title === fr.manning.name)
+        await page.getByRole('dialog').getByRole('button', { name: 'Okay' }).click();
+      await page.getByRole('button', { name: fr.globals.retour }).first().click();
+      await expect(page.getByRole('button', { name: title, exact: true })).toBeVisible();
+    }
+    expect(asked).toEqual([]);
     await context.close();
   });
 });
