@@ -1,6 +1,6 @@
 import type { ComponentChild, ComponentType } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { checkFilesOf, refreshChunkFiles } from '../platform/chunk_check';
+import { checkFilesOf, readyAhead, refreshChunkFiles } from '../platform/chunk_check';
 import { warmUpWhenIdle, whileLoading } from '../platform/prefetch';
 
 type Loader<P> = () => Promise<ComponentType<P>>;
@@ -43,18 +43,13 @@ function loader<P>(load: Loader<P>, prepare?: () => Promise<void>) {
     return loading;
   };
   /**
-   * The same load ahead of need, once its files have been found as built: a file that is not is
-   * left for the opening, which fetches it anew. A load that fails past that check is met by the
+   * The same load ahead of need, once its files have been found as built and held by the offline
+   * copy (readyAhead): a file that is not is left for the opening, which fetches it anew. A load that fails past that check is met by the
    * opening as any failed load is, with its files refreshed first; nothing is shown meanwhile.
    * Never rejects.
    */
   const warmUp = async (): Promise<void> => {
-    if (loaded || loading || failure) return;
-    try {
-      await checkFilesOf(load, prepare);
-    } catch {
-      return;
-    }
+    if (loaded || loading || failure || !(await readyAhead(load, prepare))) return;
     await get().then(
       () => undefined,
       () => undefined,

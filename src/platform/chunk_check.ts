@@ -95,8 +95,8 @@ export async function checkFilesOf(...loaders: unknown[]): Promise<void> {
  * the first opening then finds it checked, and only a script that came as built and that the
  * copy still holds is module-preloaded (fetched and compiled, run only when a screen imports it);
  * a style sheet that came as built is prefetched.
- * Last, the screens handed in by warmUpWhenIdle are run, so that their first opening finds them
- * ready.
+ * From there the screens handed in by warmUpWhenIdle are run first, so that their first opening
+ * finds them ready; the files they load are not asked for again.
  * A module preload that fails stays failed in the page's module map, and its screen could then
  * not load in this run even once the network is back; a file that fails its check is left for
  * the screen's opening, which fetches it again and mends the copy. On a first visit the worker
@@ -106,9 +106,20 @@ export async function checkFilesOf(...loaders: unknown[]): Promise<void> {
  */
 export async function prepareLaterFiles(): Promise<void> {
   const fromCopy = !isNative() && navigator.serviceWorker?.controller != null;
+  // From the offline copy or the device's package, the screens are run ahead first, one per idle
+  // moment, so that they are ready as soon as the idle moments allow. On a first visit the worker
+  // is still downloading the same files, and the screens load when opened.
+  if (fromCopy || isNative()) {
+    for (const warmUp of screenWarmUps()) {
+      await idleStep();
+      await warmUp();
+    }
+  }
   for (const href of laterFiles()) {
-    await idleStep();
     const script = !href.endsWith('.css');
+    // Checked already, by a screen run ahead: loaded with it, or left for its opening.
+    if (fromCopy && (await checks.get(pathInApp(hrefInApp(href))))) continue;
+    await idleStep();
     if (isNative()) {
       askFor(href, script ? 'modulepreload' : 'prefetch');
       continue;
@@ -124,14 +135,24 @@ export async function prepareLaterFiles(): Promise<void> {
     if (!script) askFor(href, 'prefetch');
     else if (await stillStored(hrefInApp(path))) askFor(href, 'modulepreload');
   }
-  // Then each screen's code is run and its style sheets linked, one screen per idle moment. Only
-  // from the offline copy or the device's package: on a first visit the worker is still
-  // downloading the same files, and the screens load when opened.
-  if (!fromCopy && !isNative()) return;
-  for (const warmUp of screenWarmUps()) {
-    await idleStep();
-    await warmUp();
+}
+
+/**
+ * Whether the code loaded by `loaders` may be run before it is needed: every file of it found as
+ * the build made it (checkFilesOf) and, from the offline copy, still held there, so that loading
+ * it asks nothing of the network, whose failure at that moment would leave it failed for the
+ * life of the document.
+ */
+export async function readyAhead(...loaders: unknown[]): Promise<boolean> {
+  try {
+    await checkFilesOf(...loaders);
+  } catch {
+    return false;
   }
+  if (isNative() || !navigator.serviceWorker?.controller) return true;
+  const files = loaders.flatMap(chunksOf).flatMap((c) => filesOfChunk(c).filter((f) => f.integrity));
+  const held = await Promise.all(files.map((f) => stillStored(hrefInApp(f.path))));
+  return held.every(Boolean);
 }
 
 /**
