@@ -100,7 +100,7 @@ export function lazyComponent<P extends object>(
   { ahead = false }: { ahead?: boolean } = {},
 ): ComponentType<P> {
   const l = loader(load, prepare);
-  if (ahead) warmUpWhenIdle(l.warmUp);
+  if (ahead) warmUpWhenIdle({ loaders: [load, prepare], run: l.warmUp });
   return function Lazy(props: P): ComponentChild {
     const [state, retry] = useLoaded(l);
     if (state.kind === 'ready') return <state.C {...props} />;

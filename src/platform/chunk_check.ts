@@ -95,8 +95,8 @@ export async function checkFilesOf(...loaders: unknown[]): Promise<void> {
  * the first opening then finds it checked, and only a script that came as built and that the
  * copy still holds is module-preloaded (fetched and compiled, run only when a screen imports it);
  * a style sheet that came as built is prefetched.
- * From there the screens handed in by warmUpWhenIdle are run first, so that their first opening
- * finds them ready; the files they load are not asked for again.
+ * From there the files of each screen handed in by warmUpWhenIdle come first, each screen run
+ * once they are, so that its first opening finds it ready.
  * A module preload that fails stays failed in the page's module map, and its screen could then
  * not load in this run even once the network is back; a file that fails its check is left for
  * the screen's opening, which fetches it again and mends the copy. On a first visit the worker
@@ -106,35 +106,42 @@ export async function checkFilesOf(...loaders: unknown[]): Promise<void> {
  */
 export async function prepareLaterFiles(): Promise<void> {
   const fromCopy = !isNative() && navigator.serviceWorker?.controller != null;
-  // From the offline copy or the device's package, the screens are run ahead first, one per idle
-  // moment, so that they are ready as soon as the idle moments allow. On a first visit the worker
-  // is still downloading the same files, and the screens load when opened.
-  if (fromCopy || isNative()) {
-    for (const warmUp of screenWarmUps()) {
-      await idleStep();
-      await warmUp();
-    }
-  }
-  for (const href of laterFiles()) {
-    const script = !href.endsWith('.css');
-    // Checked already, by a screen run ahead: loaded with it, or left for its opening.
-    if (fromCopy && (await checks.get(pathInApp(hrefInApp(href))))) continue;
+  const later = laterFiles();
+  const done = new Set<string>();
+  const prepare = async (href: string): Promise<void> => {
+    if (done.has(href)) return;
+    done.add(href);
     await idleStep();
+    const script = !href.endsWith('.css');
     if (isNative()) {
       askFor(href, script ? 'modulepreload' : 'prefetch');
-      continue;
+      return;
     }
     if (!fromCopy) {
       askFor(href, 'prefetch');
-      continue;
+      return;
     }
     const path = pathInApp(hrefInApp(href));
     const integrity = integrityOf(path);
-    if (integrity && !(await check(path, integrity))) continue;
+    if (integrity && !(await check(path, integrity))) return;
     // A style sheet is prefetched either way: it applies only once a screen links it.
     if (!script) askFor(href, 'prefetch');
     else if (await stillStored(hrefInApp(path))) askFor(href, 'modulepreload');
+  };
+  // From the offline copy or the device's package, screen by screen: its files, then the screen
+  // run, so that the first screens are ready early. On a first visit the worker is still
+  // downloading the same files, and the screens load when opened.
+  if (fromCopy || isNative()) {
+    for (const warmUp of screenWarmUps()) {
+      const own = new Set(
+        warmUp.loaders.flatMap(chunksOf).flatMap((c) => filesOfChunk(c).map((f) => f.path)),
+      );
+      for (const href of later) if (own.has(pathInApp(hrefInApp(href)))) await prepare(href);
+      await idleStep();
+      await warmUp.run();
+    }
   }
+  for (const href of later) await prepare(href);
 }
 
 /**

@@ -47,21 +47,29 @@ export function idleStep(): Promise<void> {
   });
 }
 
-// Screens whose code the idle pass may run before their first opening, in the order they were
-// declared: each a step that resolves once its screen is ready, or once it was found not to be.
-const warmUps: (() => Promise<void>)[] = [];
+/** A screen the idle pass may run before its first opening. */
+export interface ScreenWarmUp {
+  /** What loads its code (and what runs first): its files are read from them. */
+  loaders: unknown[];
+  /** Loads it; resolves once it is ready, or once it was found not to be. */
+  run: () => Promise<void>;
+}
+
+// In the order they were declared.
+const warmUps: ScreenWarmUp[] = [];
 
 /**
- * Hands the idle pass a screen's preparation: once the later files are checked, it runs each in
- * turn, one per idle moment, so that the screen's first opening draws at once, as a second one
- * does, instead of waiting for its code, its style sheets and their evaluation on the tap.
+ * Hands the idle pass a screen to prepare: from the offline copy or the device's package, it
+ * checks and preloads that screen's files, then runs it, one step per idle moment, so that the
+ * screen's first opening draws at once, as a second one does, instead of waiting for its code,
+ * its style sheets and their evaluation on the tap.
  */
-export function warmUpWhenIdle(warmUp: () => Promise<void>): void {
+export function warmUpWhenIdle(warmUp: ScreenWarmUp): void {
   warmUps.push(warmUp);
 }
 
-/** The screens' preparations handed in so far. */
-export function screenWarmUps(): readonly (() => Promise<void>)[] {
+/** The screens handed in so far. */
+export function screenWarmUps(): readonly ScreenWarmUp[] {
   return warmUps;
 }
 

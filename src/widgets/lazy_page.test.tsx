@@ -88,7 +88,7 @@ describe('lazyPage', () => {
   });
 
   /** The idle pass's preparation of the screen made last. */
-  const warmUpLatest = (): Promise<void> => screenWarmUps().at(-1)!();
+  const warmUpLatest = (): Promise<void> => screenWarmUps().at(-1)!.run();
 
   it('made ready while the app is idle, it is drawn in its first render, with no fetch of its own', async () => {
     const fetch = codeFetch(() => <h1>The screen</h1>);
