@@ -2,8 +2,8 @@
 // SVG file an <img> shows is a document of its own, which the browser builds on the main thread
 // as its answer arrives (about 13 ms apiece on a mid-range phone, over 40 ms for the first),
 // and the six of them came in before the entry script and held the first frame back. Drawn
-// in the page itself they cost a few elements each. Only manning.svg is still loaded as a file
-// (by the dating screen); the others are left out of the offline copy.
+// in the page itself they cost a few elements each. The dating screen's ultrasound tab draws
+// manning.svg the same way; none of these files is in the offline copy.
 import logo from '../../public/assets/velmora_logo.svg?raw';
 import tg from '../../public/assets/tg.svg?raw';
 import apgar from '../../public/assets/apgar.svg?raw';

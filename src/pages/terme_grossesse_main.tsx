@@ -5,6 +5,7 @@ import cellsSvg from '@material-symbols/svg-400/outlined/microbiology.svg?raw';
 import { faBookMedical } from '@fortawesome/free-solid-svg-icons/faBookMedical';
 import { useLocalization } from '../app/localization';
 import { useNav } from '../app/navigator';
+import { HOME_PICTURES } from '../app/home_pictures';
 import { isRtl } from '../platform/catalogue';
 import { AppBar } from '../widgets/app_bar';
 import { FaIcon, SvgIcon } from '../widgets/icon';
@@ -28,6 +29,16 @@ const tabViews = [
   () => <TermeGrossesseCompare key="compare" />,
   () => <TermeGrossesseArt key="art" />,
 ] as const;
+
+/**
+ * The ultrasound tab's picture, the home screen's own, drawn in the page: as an image file it
+ * was a document of its own, built on the main thread during the screen's first frame. Its ids
+ * are renamed, since the home screen's copy stays in the same document.
+ */
+export const SCAN_PICTURE = HOME_PICTURES.manning.replace(
+  /\bid="([^"]+)"|url\(#([^)]+)\)/g,
+  (_, id?: string, ref?: string) => (id !== undefined ? `id="vl-tg-tab-${id}"` : `url(#vl-tg-tab-${ref})`),
+);
 
 const tabIds = ['vl-tg-tab-ddr', 'vl-tg-tab-echo', 'vl-tg-tab-compare', 'vl-tg-tab-art'] as const;
 
@@ -67,9 +78,7 @@ export function TermeGrossesseMain() {
       name: t('tg.echo'),
       label: t('tg.tabEchoShort'),
       icon: (
-        <span class="vl-tg-tab-img">
-          <img src="assets/manning.svg" alt="" />
-        </span>
+        <span class="vl-tg-tab-img" aria-hidden="true" dangerouslySetInnerHTML={{ __html: SCAN_PICTURE }} />
       ),
     },
     { name: t('tg.tabCompare'), label: t('tg.tabCompareShort'), icon: <SvgIcon svg={balanceSvg} /> },

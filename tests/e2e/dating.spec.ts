@@ -1162,16 +1162,10 @@ test.describe('dating screen', () => {
     browser,
   }) => {
     const page = await openApp(browser, { today: TODAY });
-    // A picture of one known colour, blue, so that what is drawn can be told apart.
-    await page.route('**/assets/manning.svg', (r) =>
-      r.fulfill({
-        contentType: 'image/svg+xml',
-        body: '<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48"><rect width="48" height="48" fill="#0000ff"/></svg>',
-      }),
-    );
     await page.getByRole('button', { name: NAME.fr }).click();
     const picture = page.getByRole('tab', { name: 'Échographie' }).locator('.vl-tg-tab-img');
-    const centre = async (): Promise<number[]> => {
+    // The probe's head, near the top middle of the picture: one flat colour of its own.
+    const head = async (): Promise<number[]> => {
       const shot = (await picture.screenshot()).toString('base64');
       return page.evaluate(async (png) => {
         const img = new Image();
@@ -1182,17 +1176,21 @@ test.describe('dating screen', () => {
         c.height = img.height;
         const g = c.getContext('2d')!;
         g.drawImage(img, 0, 0);
-        return [...g.getImageData(Math.floor(img.width / 2), Math.floor(img.height / 2), 1, 1).data].slice(
+        return [...g.getImageData(Math.floor(img.width / 2), Math.floor(img.height / 8), 1, 1).data].slice(
           0,
           3,
         );
       }, shot);
     };
-    await expect(picture.locator('img')).toHaveJSProperty('complete', true);
-    expect(await centre()).toEqual([0, 0, 255]);
+    // Drawn in the page, not fetched as a file, beside the home screen's copy: each id once.
+    await expect(picture.locator('svg')).toHaveCount(1);
+    const ids = await page.evaluate(() => [...document.querySelectorAll('[id]')].map((e) => e.id));
+    expect(ids.filter((id, i) => ids.indexOf(id) !== i)).toEqual([]);
+    expect(await picture.locator('[mask]').getAttribute('mask')).toMatch(/^url\(#vl-tg-tab-/);
+    expect(await head()).toEqual([216, 27, 96]);
     await page.getByRole('tab', { name: 'Échographie' }).click();
     await expect(page.getByRole('tab', { name: 'Échographie', selected: true })).toBeVisible();
-    expect(await centre()).toEqual([188, 0, 76]);
+    expect(await head()).toEqual([188, 0, 76]);
     const box = (await picture.boundingBox())!;
     expect(box.width).toBe(24);
   });
