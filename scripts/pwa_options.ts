@@ -18,8 +18,15 @@ export const HASHED_ASSET = /^assets\/[^/]+-[\w-]{8}\.(?:js|css|woff2)$/;
  * only as woff2: every browser the build targets reads it, so the woff copies would be
  * downloaded for nothing.
  */
-/** Pictures only the home screen shows, inlined into its code rather than loaded as files. */
-export const HOME_PICTURES = ['velmora_logo.svg', 'tg.svg', 'apgar.svg', 'bishop.svg', 'croissance.svg'];
+/** Pictures inlined into the code rather than loaded as files (src/app/home_pictures.ts). */
+export const HOME_PICTURES = [
+  'velmora_logo.svg',
+  'tg.svg',
+  'apgar.svg',
+  'bishop.svg',
+  'manning.svg',
+  'croissance.svg',
+];
 
 export const PRECACHE_GLOBS = ['**/*.{html,js,css,woff2,json,png,svg}'];
 
