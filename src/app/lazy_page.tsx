@@ -44,9 +44,9 @@ function loader<P>(load: Loader<P>, prepare?: () => Promise<void>) {
   };
   /**
    * The same load ahead of need, once its files have been found as built and held by the offline
-   * copy (readyAhead): a file that is not is left for the opening, which fetches it anew. A load that fails past that check is met by the
-   * opening as any failed load is, with its files refreshed first; nothing is shown meanwhile.
-   * Never rejects.
+   * copy (readyAhead): a file that is not is left for the opening, which fetches it anew. A load
+   * that fails past that check is met by the opening as any failed load is, with its files
+   * refreshed first; nothing is shown meanwhile. Never rejects.
    */
   const warmUp = async (): Promise<void> => {
     if (loaded || loading || failure || !(await readyAhead(load, prepare))) return;
