@@ -14,6 +14,11 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import subsetFont from 'subset-font';
 import type { Plugin } from 'vite';
+import { score as apgarScore } from '../src/data/apgar_data.ts';
+import { score as bishopScore } from '../src/data/bishop_data.ts';
+import { score as manningScore } from '../src/data/manning_data.ts';
+import type { Score } from '../src/models/score.ts';
+import { refDialogContent } from '../src/models/show_ref.ts';
 
 /** A face the app's stylesheet declares, and the packaged file it is cut from. */
 export interface FontFile {
@@ -23,6 +28,8 @@ export interface FontFile {
   source: string;
   /** The code points this face must keep whatever the texts are today. */
   base: readonly (readonly [number, number])[];
+  /** Every text the app sets in this face, today. */
+  texts: (root: string) => string[];
 }
 
 // Everything a person can type in a field, and every letter the date formats of French, English
@@ -52,21 +59,57 @@ const ARABIC: FontFile['base'] = [
   [0x200c, 0x200f],
 ];
 
+// The italic face sets only the reference dialog's citations, printed references quoted as
+// published (src/widgets/ref_dialog.css): whatever ASCII holds, with the typographic punctuation,
+// spaces and direction marks a text can be given, and beyond that only what they hold.
+const CITATION: FontFile['base'] = [
+  [0x20, 0x7e],
+  [0xa0, 0xa0],
+  [0x2000, 0x206f],
+];
+
 const require = createRequire(import.meta.url);
 const fontsource = (pkg: string, file: string): string =>
   join(dirname(require.resolve(`${pkg}/package.json`)), 'files', file);
 
-const face = (pkg: string, file: string, base: FontFile['base']): FontFile => ({
-  file,
-  source: fontsource(pkg, file),
-  base,
-});
+const face = (
+  pkg: string,
+  file: string,
+  base: FontFile['base'],
+  texts: FontFile['texts'] = appTexts,
+): FontFile => ({ file, source: fontsource(pkg, file), base, texts });
+
+/** Every score that has a reference dialog. */
+export const SCORES: readonly (() => Score)[] = [apgarScore, bishopScore, manningScore];
+
+/** The catalogue keys of every citation the reference dialogs show. */
+export function citedKeys(): string[] {
+  const keys = SCORES.flatMap((score) => {
+    const content = refDialogContent(score(), { bodyLarge: 16, bodySmall: 14 });
+    return [content.ref, ...content.sections.map((s) => s.ref)];
+  });
+  return [...new Set(keys)];
+}
+
+/** Every citation, in every catalogue. */
+export function citationTexts(root: string): string[] {
+  const keys = citedKeys();
+  return catalogues(root).flatMap((catalogue) =>
+    keys.map((key) => {
+      const text = key
+        .split('.')
+        .reduce<unknown>((at, part) => (at as Record<string, unknown>)?.[part], catalogue);
+      if (typeof text !== 'string') throw new Error(`no citation text for ${key} in a catalogue`);
+      return text;
+    }),
+  );
+}
 
 /** Every face of src/fonts.css. */
 export const FONT_FILES: readonly FontFile[] = [
   face('@fontsource/roboto', 'roboto-latin-400-normal.woff2', LATIN),
   face('@fontsource/roboto', 'roboto-latin-700-normal.woff2', LATIN),
-  face('@fontsource/roboto', 'roboto-latin-400-italic.woff2', LATIN),
+  face('@fontsource/roboto', 'roboto-latin-400-italic.woff2', CITATION, citationTexts),
   face('@fontsource/noto-sans-arabic', 'noto-sans-arabic-arabic-400-normal.woff2', ARABIC),
   face('@fontsource/noto-sans-arabic', 'noto-sans-arabic-arabic-700-normal.woff2', ARABIC),
 ];
@@ -88,12 +131,16 @@ function strings(value: unknown): string[] {
   return [];
 }
 
+function catalogues(root: string): unknown[] {
+  const dir = join(root, 'public', 'assets', 'translations');
+  return readdirSync(dir)
+    .filter((f) => f.endsWith('.json'))
+    .map((f) => JSON.parse(readFileSync(join(dir, f), 'utf8')) as unknown);
+}
+
 /** Every text of every catalogue. */
 export function catalogueTexts(root: string): string[] {
-  const catalogues = join(root, 'public', 'assets', 'translations');
-  return readdirSync(catalogues)
-    .filter((f) => f.endsWith('.json'))
-    .flatMap((f) => strings(JSON.parse(readFileSync(join(catalogues, f), 'utf8'))));
+  return catalogues(root).flatMap(strings);
 }
 
 /**
@@ -133,9 +180,8 @@ const SUBSETTER_VERSION = (require('subset-font/package.json') as { version: str
  * went into them, and returns that folder: a build with the same texts and fonts reuses it.
  */
 export async function writeSubsets(root: string, cacheDir: string): Promise<string> {
-  const texts = appTexts(root);
   const hash = createHash('sha256').update(SUBSETTER_VERSION);
-  const cuts = FONT_FILES.map((font) => ({ font, text: subsetText(font, texts) }));
+  const cuts = FONT_FILES.map((font) => ({ font, text: subsetText(font, font.texts(root)) }));
   for (const { font, text } of cuts) hash.update(font.file).update(readFileSync(font.source)).update(text);
   const dir = join(cacheDir, hash.digest('hex').slice(0, 16));
   for (const { font, text } of cuts) {
