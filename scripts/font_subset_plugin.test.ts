@@ -167,3 +167,19 @@ describe('the italic face', () => {
       expect(inside!.trim()).toMatch(/^\{cite\([\w.]+\)\}$/);
   });
 });
+
+describe('the cut faces', () => {
+  // Tables of the TrueType instructions and of the sizes they were run at.
+  const HINTING = ['fpgm', 'prep', 'cvt ', 'hdmx', 'LTSH', 'VDMX'];
+  it.each(FONT_FILES.map((f): [string, FontFile] => [f.file, f]))(
+    '%s carries no hinting',
+    async (_name, file) => {
+      const sfnt = await fontverter.convert(await subsetFace(file, 'Velmora 12 ب'), 'sfnt');
+      const tables = Array.from({ length: sfnt.readUInt16BE(4) }, (_, i) =>
+        sfnt.toString('latin1', 12 + i * 16, 16 + i * 16),
+      );
+      expect(tables).toContain('glyf');
+      expect(tables.filter((t) => HINTING.includes(t))).toEqual([]);
+    },
+  );
+});

@@ -166,21 +166,33 @@ export function subsetText(font: FontFile, texts: readonly string[]): string {
 }
 
 /**
- * The face cut down to the glyphs `text` can reach (shaping included), as WOFF2. Hinting and
- * the layout rules for what is kept stay as they were, so what is drawn does not change.
+ * The face cut down to the glyphs `text` can reach (shaping included), as WOFF2. The layout rules
+ * for what is kept stay as they were, so every glyph is drawn in the same place.
+ *
+ * The TrueType hinting instructions are left out (about 5 KiB a Roboto face, next to nothing
+ * in the Arabic ones): the app's platforms never run them. Chrome and the WebView on Android render
+ * with Skia's slight hinting (Chromium ui/gfx/font_render_params_android.cc), which Skia maps
+ * to FreeType's light target, and FreeType serves that from its auto-hinter for TrueType faces
+ * (src/base/ftobjs.c, FT_Load_Glyph: only the CFF driver hints lightly itself). Apple's text
+ * rendering, which WebKit on iOS uses, does not fit glyphs to the pixel grid; it runs a face's
+ * instructions only for the rare face whose glyphs cannot be put together without them, and
+ * these outlines are whole without them. A desktop browser on Windows would draw these faces
+ * a shade differently.
  */
 export async function subsetFace(font: FontFile, text: string): Promise<Buffer> {
-  return subsetFont(readFileSync(font.source), text, { targetFormat: 'woff2' });
+  return subsetFont(readFileSync(font.source), text, SUBSET_OPTIONS);
 }
+
+const SUBSET_OPTIONS = { targetFormat: 'woff2', noHinting: true } as const;
 
 const SUBSETTER_VERSION = (require('subset-font/package.json') as { version: string }).version;
 
 /**
  * Writes the subset of every face for today's texts into `cacheDir`, in a folder named by what
- * went into them, and returns that folder: a build with the same texts and fonts reuses it.
+ * went into them (the subsetter and its options included), and returns that folder: a build with the same texts and fonts reuses it.
  */
 export async function writeSubsets(root: string, cacheDir: string): Promise<string> {
-  const hash = createHash('sha256').update(SUBSETTER_VERSION);
+  const hash = createHash('sha256').update(SUBSETTER_VERSION).update(JSON.stringify(SUBSET_OPTIONS));
   const cuts = FONT_FILES.map((font) => ({ font, text: subsetText(font, font.texts(root)) }));
   for (const { font, text } of cuts) hash.update(font.file).update(readFileSync(font.source)).update(text);
   const dir = join(cacheDir, hash.digest('hex').slice(0, 16));
