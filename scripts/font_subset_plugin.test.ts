@@ -6,6 +6,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   FONT_FILES,
   type FontFile,
+  LATIN_HINTING_LETTERS,
   SCORES,
   catalogueTexts,
   citationTexts,
@@ -114,6 +115,32 @@ describe('the characters a face keeps', () => {
     ['a letter typed from the Latin-1 range', [], 'Ø'],
   ])('include %s', (_what, given, ch) => {
     expect(subsetText(roboto!, given)).toContain(ch);
+  });
+
+  // Android's auto-hinter measures each face on these: a face cut without them draws differently.
+  it.each(FONT_FILES.filter((f) => f.file.startsWith('roboto')).map((f): [string, FontFile] => [f.file, f]))(
+    'include in %s the letters the auto-hinter measures',
+    (_name, face) => {
+      const kept = subsetText(face, []);
+      expect([...LATIN_HINTING_LETTERS.replace(/ /g, '')].filter((c) => !kept.includes(c))).toEqual([]);
+    },
+  );
+
+  it('include the Arabic vowel signs and marks, which the auto-hinter knows by their characters', () => {
+    const marks = Array.from({ length: 0x65f - 0x64b + 1 }, (_, i) => String.fromCodePoint(0x64b + i)).concat(
+      '\u0670',
+    );
+    for (const face of FONT_FILES.filter((f) => f.file.startsWith('noto-sans-arabic')))
+      expect(
+        marks.filter((m) => !subsetText(face, []).includes(m)),
+        face.file,
+      ).toEqual([]);
+  });
+
+  // The number fields read Arabic-Indic digits in both forms.
+  it.each(['٣٢٥٠', '۳۲۵۰', '٤٥٫٥'])('include the typed figures %s in the Arabic faces', (typed) => {
+    for (const face of FONT_FILES.filter((f) => f.file.startsWith('noto-sans-arabic')))
+      for (const ch of typed) expect(subsetText(face, []), face.file).toContain(ch);
   });
 });
 

@@ -48,24 +48,46 @@ const LATIN: FontFile['base'] = [
   [0xfffd, 0xfffd],
 ];
 
-// The Arabic letters, vowel signs, digits and punctuation (all that the date and number formats
-// of any Arabic region write), the joiners, and the spaces the face draws in Arabic text. The
-// contextual forms and ligatures come with them: the subsetter keeps every glyph that the
-// shaping rules can reach from these.
+// The letters on which FreeType's auto-hinter, which draws web fonts on Android (see subsetFace),
+// measures a Latin face's heights and stems (its blue zones and standard widths: afblue.dat).
+// A face cut without them is hinted by other heights, and its ascenders land a pixel apart.
+export const LATIN_HINTING_LETTERS = 'THEZOCQS HEZLOCUS fijkdbh uvxzoesc nrxzoesc pqgjy oO0';
+
+/** Each character of `text` as a range of its own. */
+const each = (text: string): FontFile['base'] =>
+  [...text.replace(/ /g, '')].map((c) => [c.codePointAt(0)!, c.codePointAt(0)!] as const);
+
+// The Arabic letters, digits and punctuation (all that the date and number formats of any Arabic
+// region write: month names, Arabic-Indic figures, their separators and percent sign, the Arabic
+// letter mark), the Persian forms of the digits, which the number fields take as readily, the
+// joiners, and the spaces the face draws in Arabic text. The rarer signs of the block are kept
+// where a text holds them: no field takes letters. The vowel signs and other marks of the block
+// stay mapped: the auto-hinter knows a mark by its character, and a mark glyph reached only
+// through the shaping rules (the madda of آ) would be hinted as a letter and moved. The
+// contextual forms and ligatures come with them: the subsetter keeps every glyph that the shaping
+// rules can reach from these.
 const ARABIC: FontFile['base'] = [
   [0x20, 0x20],
   [0xa0, 0xa0],
-  [0x600, 0x670],
+  [0x60c, 0x60c],
+  [0x61b, 0x61c],
+  [0x61f, 0x61f],
+  [0x621, 0x65f],
+  [0x660, 0x66d],
+  [0x670, 0x670],
+  [0x6f0, 0x6f9],
   [0x200c, 0x200f],
 ];
 
 // The italic face sets only the reference dialog's citations, printed references quoted as
-// published (src/widgets/ref_dialog.css): whatever ASCII holds, with the typographic punctuation,
-// spaces and direction marks a text can be given, and beyond that only what they hold.
+// published (src/widgets/ref_dialog.css): what they hold, with the spaces, typographic punctuation
+// and direction marks (the isolates around figures in right-to-left text) that drawing them can
+// add, and the letters the auto-hinter measures.
 const CITATION: FontFile['base'] = [
-  [0x20, 0x7e],
+  [0x20, 0x20],
   [0xa0, 0xa0],
   [0x2000, 0x206f],
+  ...each(LATIN_HINTING_LETTERS),
 ];
 
 const require = createRequire(import.meta.url);
