@@ -112,9 +112,28 @@ describe('the characters a face keeps', () => {
   const [roboto] = FONT_FILES;
   it.each([
     ['a text of a catalogue beyond the base ranges', ['≤ 3'], '≤'],
-    ['a letter typed from the Latin-1 range', [], 'Ø'],
-  ])('include %s', (_what, given, ch) => {
-    expect(subsetText(roboto!, given)).toContain(ch);
+    ['a figure typed with its separators', [], '−1 234,5'],
+  ])('include %s', (_what, given, chars) => {
+    for (const ch of chars) expect(subsetText(roboto!, given)).toContain(ch);
+  });
+
+  // Whatever the catalogues hold: the dates are the platform's, in every region of the language.
+  it('include every letter the French, German and English date formats write', () => {
+    const kept = subsetText(roboto!, []);
+    const written = new Set<string>();
+    for (const locale of ['fr-FR', 'fr-CA', 'fr-CH', 'fr-BE', 'de-DE', 'de-AT', 'de-CH', 'en-GB', 'en-US'])
+      for (const month of ['long', 'short'] as const)
+        for (let m = 0; m < 12; m++) {
+          const day = new Date(Date.UTC(2026, m, 1 + m));
+          const text = new Intl.DateTimeFormat(locale, {
+            weekday: month,
+            day: 'numeric',
+            month,
+            year: 'numeric',
+          }).format(day);
+          for (const ch of text) written.add(ch);
+        }
+    expect([...written].filter((ch) => !kept.includes(ch))).toEqual([]);
   });
 
   // Android's auto-hinter measures each face on these: a face cut without them draws differently.

@@ -32,12 +32,27 @@ export interface FontFile {
   texts: (root: string) => string[];
 }
 
-// Everything a person can type in a field, and every letter the date formats of French, English
-// and German write, with the typographic punctuation and signs the face has. Kept whole: they
-// cost a few hundred bytes and no typed name or formatted month can then fall to another face.
+// The letters on which FreeType's auto-hinter, which draws web fonts on Android (see subsetFace),
+// measures a Latin face's heights and stems (its blue zones and standard widths: afblue.dat).
+// A face cut without them is hinted by other heights, and its ascenders land a pixel apart.
+export const LATIN_HINTING_LETTERS = 'THEZOCQS HEZLOCUS fijkdbh uvxzoesc nrxzoesc pqgjy oO0';
+
+/** Each character of `text` as a range of its own. */
+const each = (text: string): FontFile['base'] =>
+  [...text.replace(/ /g, '')].map((c) => [c.codePointAt(0)!, c.codePointAt(0)!] as const);
+
+// Everything a person can type in a field (the fields take figures, signs and separators: no
+// field takes a name), every letter the date formats of French, English and German write (the
+// accented letters of French and German, in both cases), with the typographic punctuation,
+// spaces and signs the face has. The rest of Latin-1 (2.3 KiB a face) is kept where a text
+// holds it.
 const LATIN: FontFile['base'] = [
   [0x20, 0x7e],
-  [0xa0, 0xff],
+  [0xa0, 0xa0],
+  [0xab, 0xab],
+  [0xb0, 0xb0],
+  [0xbb, 0xbb],
+  ...each('àâäçéèêëîïôöùûüÿß ÀÂÄÇÉÈÊËÎÏÔÖÙÛÜŸ'),
   [0x131, 0x131],
   [0x152, 0x153],
   [0x2000, 0x206f],
@@ -47,15 +62,6 @@ const LATIN: FontFile['base'] = [
   [0xfeff, 0xfeff],
   [0xfffd, 0xfffd],
 ];
-
-// The letters on which FreeType's auto-hinter, which draws web fonts on Android (see subsetFace),
-// measures a Latin face's heights and stems (its blue zones and standard widths: afblue.dat).
-// A face cut without them is hinted by other heights, and its ascenders land a pixel apart.
-export const LATIN_HINTING_LETTERS = 'THEZOCQS HEZLOCUS fijkdbh uvxzoesc nrxzoesc pqgjy oO0';
-
-/** Each character of `text` as a range of its own. */
-const each = (text: string): FontFile['base'] =>
-  [...text.replace(/ /g, '')].map((c) => [c.codePointAt(0)!, c.codePointAt(0)!] as const);
 
 // The Arabic letters, digits and punctuation (all that the date and number formats of any Arabic
 // region write: month names, Arabic-Indic figures, their separators and percent sign, the Arabic
