@@ -271,10 +271,41 @@ export function render(svg, width, fontFiles) {
 }
 
 /**
+ * Path data written as tightly as the SVG grammar reads it, to the same numbers: no space around
+ * a command letter or before a minus sign, a command repeated only where it changes (a moveto's
+ * followers are linetos, so a repeated M stays), and no leading zero before a decimal point.
+ * @param {string} d
+ * @returns {string}
+ */
+export function compactPath(d) {
+  const tokens = d.match(/[a-zA-Z]|-?(?:\d+\.?\d*|\.\d+)(?:[eE][-+]?\d+)?/g) ?? [];
+  let out = '';
+  let command = '';
+  /** @type {string | null} */
+  let previous = null;
+  for (const token of tokens) {
+    if (/^[a-zA-Z]$/.test(token)) {
+      if (token === command && !/^[mM]$/.test(token)) continue;
+      out += token;
+      command = token;
+      previous = null;
+      continue;
+    }
+    const n = token.replace(/^(-?)0\./, '$1.');
+    // A number runs on until a character that cannot continue it: a minus sign, or a second point.
+    if (previous !== null && !(n.startsWith('-') || (n.startsWith('.') && /[.eE]/.test(previous))))
+      out += ' ';
+    out += n;
+    previous = n;
+  }
+  return out;
+}
+
+/**
  * The SVG source as resvg understands it, written back as plain SVG: text set in the wordmark's
  * fonts and turned into outlines, references resolved, comments, titles and the whitespace
- * between elements gone. Coordinates keep resvg's precision: rounding the rotations to three
- * decimals moved edges by half a pixel at 1080 px.
+ * between elements gone, path data and colours written short. Coordinates keep resvg's
+ * precision: rounding the rotations to three decimals moved edges by half a pixel at 1080 px.
  * @param {string | Buffer} svg
  * @param {string[]} fontFiles
  * @returns {string}
@@ -285,7 +316,11 @@ export function flattenSvg(svg, fontFiles) {
     shapeRendering: 2,
     textRendering: 2,
   }).toString();
-  return `${tree.replace(/>\s+</g, '><').trim()}\n`;
+  const compact = tree
+    .replace(/>\s+</g, '><')
+    .replace(/ d="([^"]*)"/g, (_m, /** @type {string} */ d) => ` d="${compactPath(d)}"`)
+    .replace(/#([0-9a-f])\1([0-9a-f])\2([0-9a-f])\3(?![0-9a-f])/gi, '#$1$2$3');
+  return `${compact.trim()}\n`;
 }
 
 function main() {

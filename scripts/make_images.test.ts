@@ -2,7 +2,16 @@ import { readdirSync, readFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { IMAGES, encodePalettePng, flattenSvg, quantise, render, withFonts } from './make_images.mjs';
+import { Resvg } from '@resvg/resvg-js';
+import {
+  IMAGES,
+  compactPath,
+  encodePalettePng,
+  flattenSvg,
+  quantise,
+  render,
+  withFonts,
+} from './make_images.mjs';
 
 const root = join(import.meta.dirname, '..');
 
@@ -165,6 +174,24 @@ describe('the palette PNG', () => {
   });
 });
 
+describe('compactPath', () => {
+  const drawn = (d: string) =>
+    render(
+      `<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40"><path d="${d}" fill="#000"/></svg>`,
+      400,
+      [],
+    ).pixels;
+  it.each([
+    ['repeated curves and signs', 'M 10 -0.5 C 0.25 0.5 -3.5 -0.75 20 20 C 30 30 35.5 0.125 0 0.5 Z'],
+    ['a moveto whose repeats are linetos', 'M 1 1 M 2 2 L 30 2 L 30 30 L 0.5 30 Z'],
+    ['exponents and relative commands', 'm 5 5 l 1e1 0 l 0 1.5e1 l -0.5e1 -0.25 z M 20 20 h 10 v 10 h -10 z'],
+  ])('draws %s as the spacious form does, in fewer characters', (_what, d) => {
+    const short = compactPath(d);
+    expect(short.length).toBeLessThan(d.length);
+    expect(drawn(short).equals(drawn(d))).toBe(true);
+  });
+});
+
 describe('render', () => {
   it('gives straight colour, as PNG stores it, under partial transparency', () => {
     const svg =
@@ -280,6 +307,20 @@ describe('the committed images', () => {
       }
     });
   }, 30_000);
+
+  // Written short, the flattened file must draw what resvg's own spacious form of it draws, exactly.
+  it.each(SVGS)('$out draws as resvg wrote it before it was compacted', ({ src, out }) => {
+    withFonts((fontFiles) => {
+      const spacious = new Resvg(readFileSync(join(root, 'assets-src', src)), {
+        font: { loadSystemFonts: false, fontFiles, defaultFontFamily: 'Roboto' },
+        shapeRendering: 2,
+        textRendering: 2,
+      }).toString();
+      const shipped = readFileSync(join(root, out), 'utf8');
+      expect(shipped.length).toBeLessThan(spacious.length);
+      expect(render(shipped, 1080, []).pixels.equals(render(spacious, 1080, []).pixels)).toBe(true);
+    });
+  });
 
   // What the app shows is the flattened file: it must draw what the source draws, the wordmark's
   // letters included, at the largest size a phone shows it.
