@@ -100,12 +100,11 @@ describe.each(FONT_FILES.map((f): [string, FontFile] => [f.file, f]))('the %s su
     expect(differ).toEqual([]);
   });
 
-  it.skipIf(file.file === ITALIC)(
-    'draws the dates and figures the platform formats as the whole face does',
-    () => {
+  // The citations alone are set in italics: no date or figure of the platform's.
+  if (file.file !== ITALIC)
+    it('draws the dates and figures the platform formats as the whole face does', () => {
       expect(formatted.filter((t) => drawn(cut.font, t).join() !== drawn(full.font, t).join())).toEqual([]);
-    },
-  );
+    });
 });
 
 describe('the characters a face keeps', () => {
