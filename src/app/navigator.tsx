@@ -79,13 +79,6 @@ function entry(id: number, kind: Kind, content: VNode): Entry {
   };
 }
 
-/**
- * How a covered page is hidden. Where the browser can, its content is skipped too: hidden by
- * `visibility` alone, every element of the page below had its style computed again on each push,
- * in the frame that shows the new page.
- */
-const COVERED = { visibility: 'hidden', contentVisibility: 'hidden' } as const;
-
 /** A page's own heading, the first thing a screen reader should hear of it. */
 function headingOf(page: HTMLElement | undefined): HTMLElement | null {
   return page?.querySelector<HTMLElement>('h1') ?? null;
@@ -266,7 +259,7 @@ export function Navigator({ first }: { first: VNode }) {
             }}
             class={`vl-page${i > 0 ? ' vl-page-enter' : ''}`}
             inert={covered}
-            style={covered ? COVERED : undefined}
+            style={covered ? { visibility: 'hidden' } : undefined}
           >
             {e.element}
           </div>
