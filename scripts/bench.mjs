@@ -16,7 +16,7 @@
 // This file runs the scenarios (bench_scenarios.mjs and bench_screens.mjs, which drive the app
 // with the browser tests' driver and time it with the probes of bench_probes.mjs) and prints
 // their figures.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -36,6 +36,7 @@ import {
 import { APP, CPU_SLOWDOWN, lookFloor, plainTap, tapToTotal, timeToUsable } from './bench_scenarios.mjs';
 import {
   CALCULATIONS,
+  builtCatalogue,
   calculateToResult,
   clockWakeUps,
   offlineCopy,
@@ -69,7 +70,7 @@ if (!distArg && !args.includes('--no-build') && run('npx', ['vite', 'build', '--
   process.exit(1);
 
 /** @type {{ globals?: Record<string, string>, [ns: string]: Record<string, string> | undefined }} */
-const fr = JSON.parse(readFileSync(join(dist, 'assets/translations/fr.json'), 'utf8'));
+const fr = builtCatalogue(dist, 'fr');
 const titles = ['tg', 'apgar', 'bishop', 'manning'].map((ns) => fr[ns]?.name ?? `${ns}.name`);
 const { screens, growth } = screensOf(fr);
 /** @type {(n: number, total: number) => string} */

@@ -23,6 +23,34 @@ const SETTLE_MS = 900;
 const exactly = (s) => `^${s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`;
 
 /**
+ * A build's catalogue of `lang`, by namespace: a build writes each catalogue's texts in the order
+ * of one key list beside them (keys.json); an older build's, measured with --dist, may be nested.
+ * @param {string} dist
+ * @param {string} lang
+ * @returns {Texts}
+ */
+export function builtCatalogue(dist, lang) {
+  const dir = join(dist, 'assets/translations');
+  const file = JSON.parse(readFileSync(join(dir, `${lang}.json`), 'utf8'));
+  if (!Array.isArray(file.texts)) return file;
+  /** @type {{ keys: Record<string, string[]> }} */
+  const list = JSON.parse(readFileSync(join(dir, 'keys.json'), 'utf8'));
+  /** @type {Texts} */
+  const texts = {};
+  let i = 0;
+  for (const [ns, names] of Object.entries(list.keys)) {
+    /** @type {Record<string, string>} */
+    const group = {};
+    for (const name of names) {
+      const text = file.texts[i++];
+      if (typeof text === 'string') group[name] = text;
+    }
+    texts[ns] = group;
+  }
+  return texts;
+}
+
+/**
  * A text of the French catalogue, which the bench's phone speaks; a missing key fails loudly,
  * since the scenario that needs it could not run.
  * @param {Texts} fr

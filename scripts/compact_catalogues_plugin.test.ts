@@ -1,25 +1,100 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { compactCatalogues } from './compact_catalogues_plugin';
+import {
+  CATALOGUE_KEYS_FILE,
+  Catalogue,
+  type PackedCatalogue,
+  type PackedKeys,
+  SUPPORTED_LANGS,
+} from '../src/platform/catalogue';
+import { CATALOGUE_DIR, compactCatalogues } from './compact_catalogues_plugin';
 
 let dir = '';
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-describe('compacted catalogues', () => {
-  it('keep every text as written, its own spaces and line breaks included', () => {
+const json = (name: string): unknown => JSON.parse(readFileSync(join(dir, name), 'utf8'));
+
+describe('the catalogues as the build writes them', () => {
+  // Every key of every source catalogue, read through the packed files as the app reads them.
+  it('give every key of every language the text its source catalogue gives it, and no other', () => {
     dir = mkdtempSync(join(tmpdir(), 'vl-catalogues-'));
-    const catalogue = {
-      globals: { title: 'Velmora Lunet', note: 'line one\n  line two', spaced: '  [8 - 10]  ' },
-      apgar: { items: ['Rose', 'بشرة  وردية'] },
-    };
+    const source = join('public', CATALOGUE_DIR);
+    cpSync(source, dir, { recursive: true });
+    compactCatalogues(dir);
+    const list = json(CATALOGUE_KEYS_FILE) as PackedKeys;
+    for (const lang of SUPPORTED_LANGS) {
+      const before = Catalogue.parse(readFileSync(join(source, `${lang}.json`), 'utf8'));
+      const after = Catalogue.unpack(list, json(`${lang}.json`) as PackedCatalogue);
+      expect(after.keys().sort(), lang).toEqual(before.keys().sort());
+      for (const key of before.keys()) expect(after.t(key), `${lang} ${key}`).toBe(before.t(key));
+      expect(readFileSync(join(dir, `${lang}.json`)).length).toBeLessThan(
+        0.85 * readFileSync(join(source, `${lang}.json`)).length,
+      );
+    }
+  });
+
+  const catalogue = {
+    globals: { title: 'Velmora Lunet', note: 'line one\n  line two', spaced: '  [8 - 10]  ' },
+    apgar: { name: 'Apgar', rose: 'بشرة  وردية', n_one: '{n} point' },
+  };
+  // Arabic has plural forms that French never needs: the French file has none for them.
+  const arabic = { globals: { ...catalogue.globals }, apgar: { ...catalogue.apgar, n_two: 'نقطتان' } };
+
+  it('keep every text as written, its own spaces and line breaks included, and nothing else', () => {
+    dir = mkdtempSync(join(tmpdir(), 'vl-catalogues-'));
     writeFileSync(join(dir, 'fr.json'), JSON.stringify(catalogue, null, 2));
+    writeFileSync(join(dir, 'ar.json'), JSON.stringify(arabic, null, 2));
     writeFileSync(join(dir, 'notes.txt'), '{ "left":  "alone" }');
     compactCatalogues(dir);
-    const text = readFileSync(join(dir, 'fr.json'), 'utf8');
-    expect(JSON.parse(text)).toEqual(catalogue);
-    expect(text).not.toMatch(/\n {2}"/);
+    expect(readdirSync(dir).sort()).toEqual(['ar.json', 'fr.json', CATALOGUE_KEYS_FILE, 'notes.txt']);
+    const list = json(CATALOGUE_KEYS_FILE) as PackedKeys;
+    const fr = Catalogue.unpack(list, json('fr.json') as PackedCatalogue);
+    const ar = Catalogue.unpack(list, json('ar.json') as PackedCatalogue);
+    expect(Object.fromEntries(fr.keys().map((k) => [k, fr.t(k)]))).toEqual({
+      'globals.title': 'Velmora Lunet',
+      'globals.note': 'line one\n  line two',
+      'globals.spaced': '  [8 - 10]  ',
+      'apgar.name': 'Apgar',
+      'apgar.rose': 'بشرة  وردية',
+      'apgar.n_one': '{n} point',
+    });
+    expect(fr.has('apgar.n_two')).toBe(false);
+    expect(ar.t('apgar.n_two')).toBe('نقطتان');
+    expect(readFileSync(join(dir, 'fr.json'), 'utf8')).not.toMatch(/\n/);
     expect(readFileSync(join(dir, 'notes.txt'), 'utf8')).toBe('{ "left":  "alone" }');
+  });
+
+  it('are never read against the key list of another version', () => {
+    dir = mkdtempSync(join(tmpdir(), 'vl-catalogues-'));
+    writeFileSync(join(dir, 'fr.json'), JSON.stringify(catalogue));
+    compactCatalogues(dir);
+    const old = json(CATALOGUE_KEYS_FILE) as PackedKeys;
+    const oldFr = json('fr.json') as PackedCatalogue;
+    // The next version adds a text at the head of a namespace: every later text moves by one.
+    writeFileSync(
+      join(dir, 'fr.json'),
+      JSON.stringify({ ...catalogue, apgar: { first: 'x', ...catalogue.apgar } }),
+    );
+    rmSync(join(dir, CATALOGUE_KEYS_FILE));
+    compactCatalogues(dir);
+    const next = json(CATALOGUE_KEYS_FILE) as PackedKeys;
+    const nextFr = json('fr.json') as PackedCatalogue;
+    expect(next.id).not.toBe(old.id);
+    expect(() => Catalogue.unpack(old, nextFr)).toThrow(/does not match/);
+    expect(() => Catalogue.unpack(next, oldFr)).toThrow(/does not match/);
+    expect(() => Catalogue.unpack(next, { ...nextFr, texts: nextFr.texts.slice(1) })).toThrow(
+      /does not match/,
+    );
+  });
+
+  it.each([
+    ['a text that is not one', { globals: { n: 3 } }],
+    ['a text outside a namespace', { title: 'Velmora Lunet' }],
+  ])('stop the build on %s', (_, bad) => {
+    dir = mkdtempSync(join(tmpdir(), 'vl-catalogues-'));
+    writeFileSync(join(dir, 'fr.json'), JSON.stringify(bad));
+    expect(() => compactCatalogues(dir)).toThrow();
   });
 });
