@@ -24,7 +24,8 @@ const exactly = (s) => `^${s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`;
 
 /**
  * A build's catalogue of `lang`, by namespace: a build writes each catalogue's texts in the order
- * of one key list beside them (keys.json); an older build's, measured with --dist, may be nested.
+ * of one key list beside them (keys.json, src/platform/catalogue.ts); an older build's, measured
+ * with --dist, may be nested.
  * @param {string} dist
  * @param {string} lang
  * @returns {Texts}
@@ -33,8 +34,13 @@ export function builtCatalogue(dist, lang) {
   const dir = join(dist, 'assets/translations');
   const file = JSON.parse(readFileSync(join(dir, `${lang}.json`), 'utf8'));
   if (!Array.isArray(file.texts)) return file;
-  /** @type {{ keys: Record<string, string[]> }} */
+  /** @type {{ keys: Record<string, string[]>, shared: Record<string, string> }} */
   const list = JSON.parse(readFileSync(join(dir, 'keys.json'), 'utf8'));
+  // Each entry is a text, null (none), -1 (the list's text) or the place of an earlier one.
+  /** @type {(string | null | undefined)[]} */
+  const read = [];
+  for (const [i, entry] of file.texts.entries())
+    read.push(entry === -1 ? list.shared[i] : typeof entry === 'number' ? read[entry] : entry);
   /** @type {Texts} */
   const texts = {};
   let i = 0;
@@ -42,7 +48,7 @@ export function builtCatalogue(dist, lang) {
     /** @type {Record<string, string>} */
     const group = {};
     for (const name of names) {
-      const text = file.texts[i++];
+      const text = read[i++];
       if (typeof text === 'string') group[name] = text;
     }
     texts[ns] = group;

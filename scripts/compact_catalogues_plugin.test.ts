@@ -37,10 +37,14 @@ describe('the catalogues as the build writes them', () => {
 
   const catalogue = {
     globals: { title: 'Velmora Lunet', note: 'line one\n  line two', spaced: '  [8 - 10]  ' },
-    apgar: { name: 'Apgar', rose: 'بشرة  وردية', n_one: '{n} point' },
+    apgar: { name: 'Apgar', rose: 'بشرة  وردية', n_one: '{n} point', again: 'line one\n  line two' },
   };
-  // Arabic has plural forms that French never needs: the French file has none for them.
-  const arabic = { globals: { ...catalogue.globals }, apgar: { ...catalogue.apgar, n_two: 'نقطتان' } };
+  // Arabic has plural forms that French never needs: the French file has none for them. Its own
+  // texts differ from the French but for the title.
+  const arabic = {
+    globals: { title: 'Velmora Lunet', note: 'سطر', spaced: 'مسافة' },
+    apgar: { name: 'أبغار', rose: 'بشرة  وردية', n_one: 'نقطة', again: 'سطر', n_two: 'نقطتان' },
+  };
 
   it('keep every text as written, its own spaces and line breaks included, and nothing else', () => {
     dir = mkdtempSync(join(tmpdir(), 'vl-catalogues-'));
@@ -52,16 +56,32 @@ describe('the catalogues as the build writes them', () => {
     const list = json(CATALOGUE_KEYS_FILE) as PackedKeys;
     const fr = Catalogue.unpack(list, json('fr.json') as PackedCatalogue);
     const ar = Catalogue.unpack(list, json('ar.json') as PackedCatalogue);
-    expect(Object.fromEntries(fr.keys().map((k) => [k, fr.t(k)]))).toEqual({
+    const all = (c: Catalogue) => Object.fromEntries(c.keys().map((k) => [k, c.t(k)]));
+    expect(all(fr)).toEqual({
       'globals.title': 'Velmora Lunet',
       'globals.note': 'line one\n  line two',
       'globals.spaced': '  [8 - 10]  ',
       'apgar.name': 'Apgar',
       'apgar.rose': 'بشرة  وردية',
       'apgar.n_one': '{n} point',
+      'apgar.again': 'line one\n  line two',
+    });
+    expect(all(ar)).toEqual({
+      'globals.title': 'Velmora Lunet',
+      'globals.note': 'سطر',
+      'globals.spaced': 'مسافة',
+      'apgar.name': 'أبغار',
+      'apgar.rose': 'بشرة  وردية',
+      'apgar.n_one': 'نقطة',
+      'apgar.again': 'سطر',
+      'apgar.n_two': 'نقطتان',
     });
     expect(fr.has('apgar.n_two')).toBe(false);
-    expect(ar.t('apgar.n_two')).toBe('نقطتان');
+    // What both write alike is in the list once; what one writes twice, once in its file.
+    expect(Object.values(list.shared).sort()).toEqual(['Velmora Lunet', 'بشرة  وردية']);
+    const packedFr = readFileSync(join(dir, 'fr.json'), 'utf8');
+    expect(packedFr.match(/line one/g)).toHaveLength(1);
+    expect(packedFr).not.toContain('Velmora Lunet');
     expect(readFileSync(join(dir, 'fr.json'), 'utf8')).not.toMatch(/\n/);
     expect(readFileSync(join(dir, 'notes.txt'), 'utf8')).toBe('{ "left":  "alone" }');
   });
@@ -87,6 +107,13 @@ describe('the catalogues as the build writes them', () => {
     expect(() => Catalogue.unpack(next, { ...nextFr, texts: nextFr.texts.slice(1) })).toThrow(
       /does not match/,
     );
+    // A place that names no earlier text, a text the list lacks: refused, not read as nothing.
+    for (const entry of [nextFr.texts.length, 0.5, -2]) {
+      const texts = [...nextFr.texts.slice(0, -1), entry];
+      expect(() => Catalogue.unpack(next, { ...nextFr, texts })).toThrow(/does not match/);
+    }
+    const allShared = { ...nextFr, texts: nextFr.texts.map(() => -1) };
+    expect(() => Catalogue.unpack({ ...next, shared: {} }, allShared)).toThrow(/does not match/);
   });
 
   it.each([

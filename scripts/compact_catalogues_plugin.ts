@@ -22,6 +22,8 @@ function textsByKey(node: Json, prefix = '', out = new Map<string, Json>()): Map
  * own ({@link CATALOGUE_KEYS_FILE}): each catalogue keeps only its texts, in the order of that
  * list, null where the language has no text (a plural form its rule never picks). The keys were
  * a fifth of every catalogue, stored four times offline and read again at each language switch.
+ * A text that every language writes alike is written once, in the list; one that a language
+ * writes twice, once in its catalogue.
  * The list's id, a hash of the keys, is written into each catalogue too, so that a catalogue is
  * never read against the list of another version. The indentation and line breaks the source
  * keeps for its readers go as well.
@@ -45,17 +47,36 @@ export function compactCatalogues(dir: string): void {
     groups.set(ns, [...(groups.get(ns) ?? []), key.slice(dot + 1)]);
   }
   const keys = [...groups].flatMap(([ns, names]) => names.map((n) => `${ns}.${n}`));
-  const id = createHash('sha256').update(JSON.stringify(keys)).digest('base64url').slice(0, 16);
-  const list: PackedKeys = { id, keys: Object.fromEntries(groups) };
+  for (const { name, texts } of catalogues)
+    for (const [k, text] of texts)
+      if (typeof text !== 'string')
+        throw new Error(`${name}: ${k} is not a text; a catalogue holds only texts`);
+  // A text every language writes alike (a citation, a formula's name) goes once into the list.
+  const shared: Record<string, string> = {};
+  keys.forEach((k, i) => {
+    const texts = catalogues.map((c) => c.texts.get(k));
+    const [text] = texts;
+    if (catalogues.length > 1 && typeof text === 'string' && texts.every((t) => t === text)) shared[i] = text;
+  });
+  const id = createHash('sha256')
+    .update(JSON.stringify([keys, shared]))
+    .digest('base64url')
+    .slice(0, 16);
+  const list: PackedKeys = { id, keys: Object.fromEntries(groups), shared };
   writeFileSync(join(dir, CATALOGUE_KEYS_FILE), JSON.stringify(list));
   for (const { name, texts } of catalogues) {
+    // A text written twice in one language is written once, and the second time by its place.
+    const firstAt = new Map<string, number>();
     const packed: PackedCatalogue = {
       keys: id,
-      texts: keys.map((k) => {
-        const text = texts.get(k);
-        if (text !== undefined && typeof text !== 'string')
-          throw new Error(`${name}: ${k} is not a text; a packed catalogue holds only texts`);
-        return text ?? null;
+      texts: keys.map((k, i) => {
+        if (i in shared) return -1;
+        const text = texts.get(k) as string | undefined;
+        if (text === undefined) return null;
+        const at = firstAt.get(text);
+        if (at === undefined) firstAt.set(text, i);
+        else if (String(at).length < JSON.stringify(text).length) return at;
+        return text;
       }),
     };
     writeFileSync(join(dir, name), JSON.stringify(packed));

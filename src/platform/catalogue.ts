@@ -39,17 +39,22 @@ const KEYS_PATH = `assets/translations/${CATALOGUE_KEYS_FILE}`;
 
 /**
  * The keys of a build's catalogues, with the id each of them names: by namespace, each key's
- * name after the namespace's ("apgar": ["name", …] for "apgar.name"), in the order of the texts.
+ * name after the namespace's ("apgar": ["name", …] for "apgar.name"), in the order of the texts;
+ * and by the place of its key, each text that every language writes alike (a citation).
  */
 export interface PackedKeys {
   id: string;
   keys: Record<string, string[]>;
+  shared: Record<string, string>;
 }
 
-/** A build's catalogue: the id of its key list, and a text (or null, none) for each key of it. */
+/**
+ * A build's catalogue: the id of its key list, and for each key of it a text; null, none; -1,
+ * the list's text for it; or the place of an earlier key of the same text in this catalogue.
+ */
 export interface PackedCatalogue {
   keys: string;
-  texts: (string | null)[];
+  texts: (string | number | null)[];
 }
 
 type Json = string | number | boolean | null | Json[] | { [k: string]: Json };
@@ -85,15 +90,15 @@ export class Catalogue {
    */
   static unpack(list: PackedKeys, packed: PackedCatalogue): Catalogue {
     const keys = Object.entries(list.keys).flatMap(([ns, names]) => names.map((n) => `${ns}.${n}`));
-    if (
-      packed.keys !== list.id ||
-      packed.texts.length !== keys.length ||
-      !packed.texts.every((text) => text === null || typeof text === 'string')
-    )
-      throw new Error(NOT_ITS_KEYS);
+    if (packed.keys !== list.id || packed.texts.length !== keys.length) throw new Error(NOT_ITS_KEYS);
     const root: Record<string, Json> = {};
-    packed.texts.forEach((text, i) => {
-      if (text !== null) root[keys[i]!] = text;
+    const texts: unknown[] = [];
+    packed.texts.forEach((entry, i) => {
+      const text =
+        entry === -1 ? list.shared[i] : typeof entry === 'number' && entry < i ? texts[entry] : entry;
+      if (typeof text === 'string') root[keys[i]!] = text;
+      else if (text !== null) throw new Error(NOT_ITS_KEYS);
+      texts.push(text);
     });
     return new Catalogue(root);
   }
@@ -191,7 +196,9 @@ async function readKeys(res: Response): Promise<PackedKeys> {
     !isObject(value) ||
     typeof value.id !== 'string' ||
     !isObject(value.keys) ||
-    !Object.values(value.keys).every(names)
+    !Object.values(value.keys).every(names) ||
+    !isObject(value.shared) ||
+    !Object.values(value.shared).every((t) => typeof t === 'string')
   )
     throw new Error(NOT_ITS_KEYS);
   return value as unknown as PackedKeys;
