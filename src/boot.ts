@@ -6,6 +6,10 @@
 import 'virtual:velmora-theme.css';
 import './index.css';
 import './app/boot.css';
+// The app's own style sheets, so few that they cost less in this one than as a file of their own,
+// for which the app's code would wait before it could run (and the tap held meanwhile be played).
+import './widgets/error_view.css';
+import './widgets/lazy_page.css';
 import { START_TEXTS } from 'virtual:velmora-start-texts';
 import { fetchCatalogue, isRtl, pickStartLanguage } from './platform/catalogue';
 import { deviceLocales } from './platform/device';
