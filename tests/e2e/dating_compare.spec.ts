@@ -1,5 +1,5 @@
 import { type Locator, type Page, expect, test } from '@playwright/test';
-import { type Lang, openDating } from './dating_screen';
+import { type Lang, openDating, turnWheelsTo } from './dating_screen';
 import { expectAccessible } from './axe';
 import { expectNothingCutOff, glyphsLeftToRight, untilBuilt } from './layout';
 import { lastCopy, watchCopies } from './clipboard';
@@ -25,40 +25,6 @@ const FR = {
   nice: 'NICE, suivi prénatal NG201 (2021)',
 };
 
-/**
- * Turns the open picker's wheels to `target` from the date they show. Keys move one step each,
- * so the wheels go year, month, then day, as a person would set them.
- */
-const WHEELS: Record<Lang, [year: string, month: string, day: string]> = {
-  fr: ['Année', 'Mois', 'Jour'],
-  en: ['Year', 'Month', 'Day'],
-  de: ['Jahr', 'Monat', 'Tag'],
-  ar: ['السنة', 'الشهر', 'اليوم'],
-};
-
-async function pickDate(
-  page: Page,
-  target: { y: number; m: number; d: number },
-  lang: Lang = 'fr',
-): Promise<void> {
-  const wheel = (name: string): Locator => page.getByRole('spinbutton', { name });
-  const [year, month, day] = WHEELS[lang];
-  for (const [name, value] of [
-    [year, target.y],
-    [month, target.m],
-    [day, target.d],
-  ] as const) {
-    const w = wheel(name);
-    for (let guard = 0; guard < 40; guard++) {
-      const now = Number(await w.getAttribute('aria-valuenow'));
-      if (now === value) break;
-      await w.press(now < value ? 'ArrowUp' : 'ArrowDown');
-      await expect(w).not.toHaveAttribute('aria-valuenow', String(now));
-    }
-    await expect(w).toHaveAttribute('aria-valuenow', String(value));
-  }
-}
-
 async function choose(
   page: Page,
   button: string,
@@ -66,7 +32,7 @@ async function choose(
   lang: Lang = 'fr',
 ): Promise<void> {
   await page.getByRole('button', { name: button, exact: true }).click();
-  await pickDate(page, target, lang);
+  await turnWheelsTo(page, lang, target);
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }

@@ -3,6 +3,7 @@ import { openApp } from './driver.mjs';
 import { expectAccessible } from './axe';
 import { expectNothingCutOff, untilBuilt } from './layout';
 import { lastCopy, watchCopies } from './clipboard';
+import { turnWheelsTo } from './dating_screen';
 
 // Saturday 15 June 2024, mid-morning, local time of the browser.
 const TODAY = new Date(2024, 5, 15, 10, 0);
@@ -21,25 +22,9 @@ const EN = {
   back: 'Back',
 };
 
-const WHEELS = { en: ['Year', 'Month', 'Day'], ar: ['السنة', 'الشهر', 'اليوم'] } as const;
-
-/** Turns the open picker's wheels, year, month then day, to `target`, and closes it. */
+/** Turns the open picker's wheels to `target`, and closes it. */
 async function pickDate(page: Page, target: { y: number; m: number; d: number }, lang: 'en' | 'ar' = 'en') {
-  const [year, month, day] = WHEELS[lang];
-  for (const [name, value] of [
-    [year, target.y],
-    [month, target.m],
-    [day, target.d],
-  ] as const) {
-    const w = page.getByRole('spinbutton', { name });
-    for (let guard = 0; guard < 40; guard++) {
-      const now = Number(await w.getAttribute('aria-valuenow'));
-      if (now === value) break;
-      await w.press(now < value ? 'ArrowUp' : 'ArrowDown');
-      await expect(w).not.toHaveAttribute('aria-valuenow', String(now));
-    }
-    await expect(w).toHaveAttribute('aria-valuenow', String(value));
-  }
+  await turnWheelsTo(page, lang, target);
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }
