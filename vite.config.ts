@@ -7,6 +7,7 @@ import { compactCatalogueFiles } from './scripts/compact_catalogues_plugin.ts';
 import { compileHints } from './scripts/compile_hints.ts';
 import { fontPreload } from './scripts/font_preload_plugin.ts';
 import { fontSubsets } from './scripts/font_subset_plugin.ts';
+import { htmlCompact } from './scripts/html_compact_plugin.ts';
 import { licencePage } from './scripts/licence_plugin.ts';
 import { checkLinkSettings } from './scripts/link_settings_plugin.ts';
 import { pwaOptions } from './scripts/pwa_options.ts';
@@ -42,6 +43,7 @@ export default defineConfig({
     compactCatalogueFiles(),
     relaxPolicyInDev,
     VitePWA(pwaOptions),
+    htmlCompact(),
   ],
   build: {
     target: 'es2022',

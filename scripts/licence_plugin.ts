@@ -1,7 +1,7 @@
 import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, sep } from 'node:path';
 import type { Plugin, Rollup } from 'vite';
-import { type LicenceList, licenceText } from '../src/models/licence_list.ts';
+import { type LicenceList, type SharedText, licenceText } from '../src/models/licence_list.ts';
 
 export interface LicenceEntry {
   name: string;
@@ -64,46 +64,92 @@ function licenceList(roots: Iterable<string>, others: LicenceEntry[] = []): Lice
 
 export const LICENCE_FILE = 'licenses.json';
 
-// A shared ending shorter than this (a closing line, a bare "SOFTWARE.") is not worth a reference.
+// A run of shared lines shorter than this (a closing line, a bare "SOFTWARE.") is not worth a
+// reference.
 const SHARED_AT_LEAST = 100;
 
+/** The longest run of lines (by characters) that `mine` shares with `other`, blank lines at its edges left out. */
+function longestRun(
+  mine: readonly string[],
+  other: readonly string[],
+): { at: number; from: number; count: number; size: number } {
+  let best = { at: 0, from: 0, count: 0, size: 0 };
+  for (let i = 0; i < mine.length; i++)
+    for (let j = 0; j < other.length; j++) {
+      let n = 0;
+      while (i + n < mine.length && j + n < other.length && mine[i + n] === other[j + n]) n++;
+      let [at, from, count] = [i, j, n];
+      while (count > 0 && mine[at] === '') [at, from, count] = [at + 1, from + 1, count - 1];
+      while (count > 0 && mine[at + count - 1] === '') count--;
+      const size = mine.slice(at, at + count).reduce((sum, line) => sum + line.length + 1, 0);
+      if (size > best.size) best = { at, from, count, size };
+    }
+  return best;
+}
+
 /**
- * The list with each licence text stored once: a package's text is split where its longest
- * ending in whole lines shared with another package's text begins. What comes before (its
- * copyright lines) stays its own, so each package's text reads exactly as its file does.
+ * The list with each distinct licence text stored once, and once only the lines it shares with
+ * another: the texts with the most lines in common with the others come first and are stored
+ * whole; a later one that shares a run of lines with one of them is stored as its own opening
+ * (its copyright lines, say) and closing lines (an ending wrapped otherwise) around that run,
+ * when that is shorter. Each package's text reads exactly as its file does.
  */
 export function foldLicences(entries: readonly LicenceEntry[]): LicenceList {
-  // Among the distinct texts only: a text's exact copy would always be its longest match.
-  const distinct = [...new Set(entries.map((e) => e.text))].map((t) => t.split('\n'));
-  const restOf = (text: string): string => {
-    const mine = text.split('\n');
-    let shared = 0;
-    for (const other of distinct) {
-      if (other.join('\n') === text) continue;
-      let n = 0;
-      while (n < mine.length && n < other.length && mine[mine.length - 1 - n] === other[other.length - 1 - n])
-        n++;
-      shared = Math.max(shared, n);
+  const lines = new Map([...new Set(entries.map((e) => e.text))].map((t) => [t, t.split('\n')]));
+  const common = new Map(
+    [...lines].map(([t, mine]) => [
+      t,
+      [...lines.values()].reduce(
+        (sum, other) => (other === mine ? sum : sum + longestRun(mine, other).size),
+        0,
+      ),
+    ]),
+  );
+  const distinct = [...lines.keys()].sort((a, b) => common.get(b)! - common.get(a)! || b.length - a.length);
+  const texts: LicenceList['texts'] = [];
+  const wholes: { at: number; lines: string[] }[] = [];
+  const places = new Map<string, number>();
+  for (const text of distinct) {
+    const mine = lines.get(text)!;
+    let best: { whole: (typeof wholes)[number]; run: ReturnType<typeof longestRun> } | undefined;
+    for (const whole of wholes) {
+      const run = longestRun(mine, whole.lines);
+      if (run.size > (best?.run.size ?? 0)) best = { whole, run };
     }
-    // The blank lines between the notice and the shared text stay with the notice.
-    while (shared > 0 && mine[mine.length - shared] === '') shared--;
-    const rest = mine.slice(mine.length - shared).join('\n');
-    return rest.length < SHARED_AT_LEAST ? text : rest;
-  };
-  const texts: string[] = [];
-  const packages = entries.map((e) => {
-    const rest = restOf(e.text);
-    let text = texts.indexOf(rest);
-    if (text < 0) text = texts.push(rest) - 1;
-    return {
+    if (best && best.run.size >= SHARED_AT_LEAST) {
+      const { whole, run } = best;
+      const ending = mine
+        .slice(run.at + run.count)
+        .map((line) => `\n${line}`)
+        .join('');
+      const part: SharedText = {
+        notice: mine
+          .slice(0, run.at)
+          .map((line) => `${line}\n`)
+          .join(''),
+        text: whole.at,
+        ...(run.from === 0 && run.count === whole.lines.length
+          ? {}
+          : { lines: [run.from, run.from + run.count] as [number, number] }),
+        ...(ending ? { ending } : {}),
+      };
+      if (JSON.stringify(part).length < JSON.stringify(text).length) {
+        places.set(text, texts.push(part) - 1);
+        continue;
+      }
+    }
+    wholes.push({ at: texts.length, lines: mine });
+    places.set(text, texts.push(text) - 1);
+  }
+  return {
+    texts,
+    packages: entries.map((e) => ({
       name: e.name,
       version: e.version,
       license: e.license,
-      notice: e.text.slice(0, e.text.length - rest.length),
-      text,
-    };
-  });
-  return { texts, packages };
+      text: places.get(e.text)!,
+    })),
+  };
 }
 
 /** The list as `foldLicences` was given it. */

@@ -2,9 +2,12 @@
 // Renders the hand-drawn SVG sources in assets-src/ into the images the app ships: the pictures
 // the app draws itself as flattened SVG (text turned into outlines, since an image cannot use the
 // page's fonts), a few kilobytes each and sharp at any density; the launcher icons as PNG, the
-// one format every installer and home screen reads.
+// one format every installer and home screen reads, in a palette of at most 256 colours: the
+// icons are flat shapes on a soft gradient, so no pixel moves by more than a few levels in 255,
+// and the files are less than half the size of full-colour ones.
 // Run with `npm run assets` after editing a source, and commit the images with it.
 import { Resvg } from '@resvg/resvg-js';
+import { applyPaletteSync, buildPaletteSync, utils as quantiser } from 'image-q';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -87,31 +90,28 @@ export function woffToSfnt(woff) {
   return sfnt;
 }
 
+/** @type {(type: string, data: Buffer) => Buffer} */
+function pngChunk(type, data) {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'latin1');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
 /**
- * Encodes RGBA pixels as a PNG, smaller than resvg's own: opaque pictures drop the alpha
- * channel, each row gets the filter that suits it best, and the data is deflated at level 9.
- * @param {number} width
+ * The rows of `raw` (`height` rows of `stride` bytes, `bpp` bytes a pixel), each behind the PNG
+ * filter that suits it best by the usual sum-of-differences rule.
+ * @param {Buffer} raw
  * @param {number} height
- * @param {Uint8Array} rgba
+ * @param {number} stride
+ * @param {number} bpp
  * @returns {Buffer}
  */
-export function encodePng(width, height, rgba) {
-  let opaque = true;
-  for (let i = 3; i < rgba.length; i += 4) {
-    if (rgba[i] !== 255) {
-      opaque = false;
-      break;
-    }
-  }
-  const bpp = opaque ? 3 : 4;
-  const stride = width * bpp;
-  const raw = Buffer.alloc(width * height * bpp);
-  for (let p = 0, q = 0; p < rgba.length; p += 4) {
-    raw[q++] = rgba[p] ?? 0;
-    raw[q++] = rgba[p + 1] ?? 0;
-    raw[q++] = rgba[p + 2] ?? 0;
-    if (!opaque) raw[q++] = rgba[p + 3] ?? 0;
-  }
+function filterRows(raw, height, stride, bpp) {
   const out = Buffer.alloc(height * (stride + 1));
   const trial = Buffer.alloc(stride);
   const zero = Buffer.alloc(stride);
@@ -146,25 +146,79 @@ export function encodePng(width, height, rgba) {
       }
     }
   }
-  /** @type {(type: string, data: Buffer) => Buffer} */
-  const chunk = (type, data) => {
-    const head = Buffer.alloc(8);
-    head.writeUInt32BE(data.length, 0);
-    head.write(type, 4, 'latin1');
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-    return Buffer.concat([head, data, crc]);
+  return out;
+}
+
+/** @type {(data: Buffer) => Buffer} */
+const deflate = (data) => deflateSync(data, { level: 9, memLevel: 9 });
+
+/**
+ * The picture in at most 256 colours: `palette` (RGBA, four bytes a colour) and one index a
+ * pixel. A picture of 256 colours or fewer keeps them exactly; a richer one gets the palette of
+ * Wu's quantiser and each pixel its nearest colour, without dithering, whose speckle would cost
+ * more bytes than it hides on flat shapes.
+ * @param {number} width
+ * @param {number} height
+ * @param {Uint8Array} rgba
+ * @returns {{ palette: Buffer, indices: Buffer }}
+ */
+export function quantise(width, height, rgba) {
+  const pixels = new Uint32Array(rgba.buffer.slice(rgba.byteOffset, rgba.byteOffset + width * height * 4));
+  let colours = new Set(pixels);
+  let mapped = pixels;
+  if (colours.size > 256) {
+    const image = quantiser.PointContainer.fromUint8Array(new Uint8Array(rgba), width, height);
+    const options = { colorDistanceFormula: /** @type {const} */ ('euclidean-bt709') };
+    const palette = buildPaletteSync([image], { ...options, colors: 256, paletteQuantization: 'wuquant' });
+    mapped = applyPaletteSync(image, palette, { ...options, imageQuantization: 'nearest' }).toUint32Array();
+    colours = new Set(mapped);
+  }
+  // Transparent colours first, so that the transparency chunk lists only them.
+  const alpha = (/** @type {number} */ c) => new Uint8Array(new Uint32Array([c]).buffer)[3] ?? 255;
+  const ordered = [...colours].sort((a, b) => Number(alpha(a) === 255) - Number(alpha(b) === 255) || a - b);
+  const index = new Map(ordered.map((c, i) => [c, i]));
+  return {
+    palette: Buffer.from(new Uint32Array(ordered).buffer),
+    indices: Buffer.from(Array.from(mapped, (c) => index.get(c) ?? 0)),
   };
+}
+
+/**
+ * Encodes a picture of at most 256 colours as an 8-bit palette PNG: the colours, the opacity of
+ * those that are not opaque, then one byte a pixel, deflated at level 9 with whichever of no
+ * filter and the best filter per row comes out smaller.
+ * @param {number} width
+ * @param {number} height
+ * @param {{ palette: Buffer, indices: Buffer }} picture
+ * @returns {Buffer}
+ */
+export function encodePalettePng(width, height, { palette, indices }) {
+  const count = palette.length / 4;
+  if (count > 256) throw new Error(`a PNG palette holds 256 colours, not ${count}`);
+  const plte = Buffer.alloc(count * 3);
+  const alphas = [];
+  for (let i = 0; i < count; i++) {
+    palette.copy(plte, i * 3, i * 4, i * 4 + 3);
+    alphas.push(palette[i * 4 + 3] ?? 255);
+  }
+  while (alphas.length > 0 && alphas[alphas.length - 1] === 255) alphas.pop();
+  const unfiltered = Buffer.alloc(height * (width + 1));
+  for (let y = 0; y < height; y++) indices.copy(unfiltered, y * (width + 1) + 1, y * width, (y + 1) * width);
+  const [idat] = [deflate(unfiltered), deflate(filterRows(indices, height, width, 1))].sort(
+    (a, b) => a.length - b.length,
+  );
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(width, 0);
   ihdr.writeUInt32BE(height, 4);
   ihdr[8] = 8;
-  ihdr[9] = opaque ? 2 : 6;
+  ihdr[9] = 3;
   return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(out, { level: 9, memLevel: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
+    PNG_SIGNATURE,
+    pngChunk('IHDR', ihdr),
+    pngChunk('PLTE', plte),
+    ...(alphas.length > 0 ? [pngChunk('tRNS', Buffer.from(alphas))] : []),
+    pngChunk('IDAT', /** @type {Buffer} */ (idat)),
+    pngChunk('IEND', Buffer.alloc(0)),
   ]);
 }
 
@@ -217,10 +271,41 @@ export function render(svg, width, fontFiles) {
 }
 
 /**
+ * Path data written as tightly as the SVG grammar reads it, to the same numbers: no space around
+ * a command letter or before a minus sign, a command repeated only where it changes (a moveto's
+ * followers are linetos, so a repeated M stays), and no leading zero before a decimal point.
+ * @param {string} d
+ * @returns {string}
+ */
+export function compactPath(d) {
+  const tokens = d.match(/[a-zA-Z]|-?(?:\d+\.?\d*|\.\d+)(?:[eE][-+]?\d+)?/g) ?? [];
+  let out = '';
+  let command = '';
+  /** @type {string | null} */
+  let previous = null;
+  for (const token of tokens) {
+    if (/^[a-zA-Z]$/.test(token)) {
+      if (token === command && !/^[mM]$/.test(token)) continue;
+      out += token;
+      command = token;
+      previous = null;
+      continue;
+    }
+    const n = token.replace(/^(-?)0\./, '$1.');
+    // A number runs on until a character that cannot continue it: a minus sign, or a second point.
+    if (previous !== null && !(n.startsWith('-') || (n.startsWith('.') && /[.eE]/.test(previous))))
+      out += ' ';
+    out += n;
+    previous = n;
+  }
+  return out;
+}
+
+/**
  * The SVG source as resvg understands it, written back as plain SVG: text set in the wordmark's
  * fonts and turned into outlines, references resolved, comments, titles and the whitespace
- * between elements gone. Coordinates keep resvg's precision: rounding the rotations to three
- * decimals moved edges by half a pixel at 1080 px.
+ * between elements gone, path data and colours written short. Coordinates keep resvg's
+ * precision: rounding the rotations to three decimals moved edges by half a pixel at 1080 px.
  * @param {string | Buffer} svg
  * @param {string[]} fontFiles
  * @returns {string}
@@ -231,7 +316,11 @@ export function flattenSvg(svg, fontFiles) {
     shapeRendering: 2,
     textRendering: 2,
   }).toString();
-  return `${tree.replace(/>\s+</g, '><').trim()}\n`;
+  const compact = tree
+    .replace(/>\s+</g, '><')
+    .replace(/ d="([^"]*)"/g, (_m, /** @type {string} */ d) => ` d="${compactPath(d)}"`)
+    .replace(/#([0-9a-f])\1([0-9a-f])\2([0-9a-f])\3(?![0-9a-f])/gi, '#$1$2$3');
+  return `${compact.trim()}\n`;
 }
 
 function main() {
@@ -249,7 +338,11 @@ function main() {
         continue;
       }
       const image = render(source, width, fontFiles);
-      const png = encodePng(image.width, image.height, image.pixels);
+      const png = encodePalettePng(
+        image.width,
+        image.height,
+        quantise(image.width, image.height, image.pixels),
+      );
       writeFileSync(target, png);
       total += png.length;
       console.log(`${out}  ${image.width}×${image.height}  ${(png.length / 1024).toFixed(1)} KB`);

@@ -2,7 +2,16 @@ import { readdirSync, readFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { IMAGES, encodePng, flattenSvg, render, withFonts } from './make_images.mjs';
+import { Resvg } from '@resvg/resvg-js';
+import {
+  IMAGES,
+  compactPath,
+  encodePalettePng,
+  flattenSvg,
+  quantise,
+  render,
+  withFonts,
+} from './make_images.mjs';
 
 const root = join(import.meta.dirname, '..');
 
@@ -13,13 +22,15 @@ interface Decoded {
   rgba: Buffer;
 }
 
-/** Decodes the 8-bit, non-interlaced RGB or RGBA PNGs that the script writes. */
+/** Decodes 8-bit, non-interlaced RGB, RGBA and palette PNGs, as the script writes them. */
 function decodePng(png: Buffer): Decoded {
   expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
   let at = 8;
   let width = 0;
   let height = 0;
   let colourType = 0;
+  let plte: Buffer = Buffer.alloc(0);
+  let trns: Buffer = Buffer.alloc(0);
   const idat: Buffer[] = [];
   while (at < png.length) {
     const length = png.readUInt32BE(at);
@@ -31,10 +42,12 @@ function decodePng(png: Buffer): Decoded {
       expect(data[8]).toBe(8);
       colourType = data[9]!;
       expect(data[12]).toBe(0);
-    } else if (type === 'IDAT') idat.push(data);
+    } else if (type === 'PLTE') plte = data;
+    else if (type === 'tRNS') trns = data;
+    else if (type === 'IDAT') idat.push(data);
     at += 12 + length;
   }
-  const bpp = colourType === 6 ? 4 : 3;
+  const bpp = colourType === 6 ? 4 : colourType === 3 ? 1 : 3;
   const stride = width * bpp;
   const filtered = inflateSync(Buffer.concat(idat));
   const raw = Buffer.alloc(height * stride);
@@ -56,6 +69,16 @@ function decodePng(png: Buffer): Decoded {
     }
   }
   const rgba = Buffer.alloc(width * height * 4);
+  if (colourType === 3) {
+    const highest = raw.subarray(0, width * height).reduce((a, b) => Math.max(a, b), 0);
+    expect(highest * 3, 'an index past the palette').toBeLessThan(plte.length);
+    for (let p = 0; p < width * height; p++) {
+      const i = raw[p]!;
+      plte.copy(rgba, p * 4, i * 3, i * 3 + 3);
+      rgba[p * 4 + 3] = i < trns.length ? trns[i]! : 255;
+    }
+    return { width, height, colourType, rgba };
+  }
   for (let p = 0, q = 0; q < rgba.length; q += 4) {
     rgba[q] = raw[p++]!;
     rgba[q + 1] = raw[p++]!;
@@ -93,20 +116,21 @@ const worstSeenDifference = (a: Buffer, b: Buffer): number => {
   return worst;
 };
 
-describe('encodePng', () => {
-  // A picture that needs every filter: noise, flat runs, gradients and soft edges.
+describe('the palette PNG', () => {
   const width = 37;
   const height = 23;
-  const picture = (alpha: (x: number, y: number) => number) => {
+  /** Noise, flat runs, gradients and soft edges: `colours` distinct colours at most. */
+  const picture = (colours: number, alpha: (x: number, y: number) => number) => {
     const rgba = Buffer.alloc(width * height * 4);
     let seed = 7;
     for (let y = 0; y < height; y++) {
       for (let x = 0; x < width; x++) {
         seed = (seed * 1103515245 + 12345) & 0x7fffffff;
         const i = (y * width + x) * 4;
-        rgba[i] = y < 8 ? seed & 0xff : x * 7;
-        rgba[i + 1] = y % 5 === 0 ? 200 : (x + y) * 3;
-        rgba[i + 2] = 255 - x * 6;
+        const v = (y < 8 ? seed : x * 7 + y * 31) % colours;
+        rgba[i] = (v * 37) & 0xff;
+        rgba[i + 1] = y % 5 === 0 ? 200 : (v * 11) & 0xff;
+        rgba[i + 2] = 255 - (v & 0x7f);
         rgba[i + 3] = alpha(x, y);
       }
     }
@@ -114,13 +138,57 @@ describe('encodePng', () => {
   };
 
   it.each([
-    ['with transparency', (x: number) => (x * 29) & 0xff, 6],
-    ['opaque, stored without alpha', () => 255, 2],
-  ])('gives back the exact pixels, %s', (_name, alpha, colourType) => {
-    const rgba = picture(alpha);
-    const decoded = decodePng(encodePng(width, height, rgba));
-    expect(decoded).toMatchObject({ width, height, colourType });
+    ['with transparency', (x: number) => [0, 77, 255][x % 3]!],
+    ['opaque, with no transparency chunk', () => 255],
+  ])('gives back the exact pixels of a picture of 256 colours or fewer, %s', (_name, alpha) => {
+    const rgba = picture(40, alpha);
+    const png = encodePalettePng(width, height, quantise(width, height, rgba));
+    const decoded = decodePng(png);
+    expect(decoded).toMatchObject({ width, height, colourType: 3 });
     expect(decoded.rgba.equals(rgba)).toBe(true);
+    expect(png.includes('tRNS', 0, 'latin1')).toBe(alpha(0) !== 255);
+  });
+
+  // The launcher icons' case: flat shapes over a gradient, soft edges, far more than 256 colours.
+  it('keeps every pixel of a richer picture within a few levels', () => {
+    const w = 96;
+    const rgba = Buffer.alloc(w * w * 4);
+    for (let y = 0; y < w; y++)
+      for (let x = 0; x < w; x++) {
+        const i = (y * w + x) * 4;
+        const inside = Math.hypot(x - 48, y - 48) - 30;
+        const cover = Math.min(1, Math.max(0, 0.5 - inside));
+        rgba[i] = Math.round(208 - (x + y) / 8 + cover * (255 - 208));
+        rgba[i + 1] = Math.round(24 + (x * 3) / 8 + cover * 200);
+        rgba[i + 2] = Math.round(92 - y / 4 + cover * 150);
+        rgba[i + 3] = x < 4 ? x * 60 : 255;
+      }
+    expect(new Set(new Uint32Array(rgba.buffer, rgba.byteOffset, w * w)).size).toBeGreaterThan(256);
+    const decoded = decodePng(encodePalettePng(w, w, quantise(w, w, rgba)));
+    expect(worstSeenDifference(rgba, decoded.rgba)).toBeLessThanOrEqual(8);
+  });
+
+  it('refuses more colours than a palette holds', () => {
+    const palette = Buffer.alloc(257 * 4);
+    expect(() => encodePalettePng(1, 1, { palette, indices: Buffer.alloc(1) })).toThrow(/256/);
+  });
+});
+
+describe('compactPath', () => {
+  const drawn = (d: string) =>
+    render(
+      `<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40"><path d="${d}" fill="#000"/></svg>`,
+      400,
+      [],
+    ).pixels;
+  it.each([
+    ['repeated curves and signs', 'M 10 -0.5 C 0.25 0.5 -3.5 -0.75 20 20 C 30 30 35.5 0.125 0 0.5 Z'],
+    ['a moveto whose repeats are linetos', 'M 1 1 M 2 2 L 30 2 L 30 30 L 0.5 30 Z'],
+    ['exponents and relative commands', 'm 5 5 l 1e1 0 l 0 1.5e1 l -0.5e1 -0.25 z M 20 20 h 10 v 10 h -10 z'],
+  ])('draws %s as the spacious form does, in fewer characters', (_what, d) => {
+    const short = compactPath(d);
+    expect(short.length).toBeLessThan(d.length);
+    expect(drawn(short).equals(drawn(d))).toBe(true);
   });
 });
 
@@ -208,7 +276,11 @@ describe('the committed images', () => {
 
   it('make the maskable and Apple touch icons opaque, since launchers fill transparency with black', () => {
     for (const out of ['public/icons/icon-maskable-512.png', 'public/icons/apple-touch-icon.png']) {
-      expect(read(out).colourType, out).toBe(2);
+      const { rgba } = read(out);
+      expect(
+        rgba.filter((v, i) => i % 4 === 3 && v !== 255),
+        out,
+      ).toHaveLength(0);
     }
   });
 
@@ -235,6 +307,20 @@ describe('the committed images', () => {
       }
     });
   }, 30_000);
+
+  // Written short, the flattened file must draw what resvg's own spacious form of it draws, exactly.
+  it.each(SVGS)('$out draws as resvg wrote it before it was compacted', ({ src, out }) => {
+    withFonts((fontFiles) => {
+      const spacious = new Resvg(readFileSync(join(root, 'assets-src', src)), {
+        font: { loadSystemFonts: false, fontFiles, defaultFontFamily: 'Roboto' },
+        shapeRendering: 2,
+        textRendering: 2,
+      }).toString();
+      const shipped = readFileSync(join(root, out), 'utf8');
+      expect(shipped.length).toBeLessThan(spacious.length);
+      expect(render(shipped, 1080, []).pixels.equals(render(spacious, 1080, []).pixels)).toBe(true);
+    });
+  });
 
   // What the app shows is the flattened file: it must draw what the source draws, the wordmark's
   // letters included, at the largest size a phone shows it.

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { HASHED_ASSET } from './pwa_options';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { HASHED_ASSET, INSTALL_ICONS, pwaOptions } from './pwa_options';
 
 describe('files precached without a revision', () => {
   it.each([
@@ -23,5 +25,29 @@ describe('files precached without a revision', () => {
     'index.html',
   ])('%s does not', (url) => {
     expect(HASHED_ASSET.test(url)).toBe(false);
+  });
+});
+
+describe('the icons in the offline copy', () => {
+  const html = readFileSync(join(import.meta.dirname, '..', 'index.html'), 'utf8');
+  const linked = (rel: string) =>
+    [...html.matchAll(/<link\b[^>]*>/g)]
+      .map(([tag]) => tag)
+      .filter((tag) => new RegExp(`\\brel="${rel}"`).test(tag))
+      .map((tag) => /\bhref="([^"]+)"/.exec(tag)![1]!);
+  const manifestIcons = (pwaOptions.manifest as { icons: { src: string }[] }).icons.map((i) => i.src);
+  const ignored = pwaOptions.injectManifest!.globIgnores!;
+
+  it('hold the favicon, which the page draws with no network', () => {
+    expect(linked('icon')).not.toEqual([]);
+    for (const icon of linked('icon')) expect(ignored).not.toContain(icon);
+  });
+
+  it('leave out only icons that an installer alone reads', () => {
+    for (const icon of INSTALL_ICONS) expect(ignored).toContain(icon);
+    const forInstall = [...manifestIcons, ...linked('apple-touch-icon')].filter(
+      (i) => !linked('icon').includes(i),
+    );
+    expect(new Set(forInstall)).toEqual(new Set(INSTALL_ICONS));
   });
 });

@@ -24,6 +24,18 @@ export const HOME_PICTURES = ['velmora_logo.svg', 'tg.svg', 'apgar.svg', 'bishop
 export const PRECACHE_GLOBS = ['**/*.{html,js,css,woff2,json,png,svg}'];
 
 /**
+ * Icons that only an installer reads, while the app is being installed: the web manifest's
+ * large icons and the iOS home screen's. The page never draws them, so they stay on the server
+ * and out of the offline copy. The favicon, which index.html names and a browser tab draws
+ * offline too, is stored with the rest.
+ */
+export const INSTALL_ICONS = [
+  'icons/icon-512.png',
+  'icons/icon-maskable-512.png',
+  'icons/apple-touch-icon.png',
+];
+
+/**
  * Gives every precached file the integrity of the bytes the build wrote: the worker fetches each
  * with it, so the browser refuses an answer cut short or from another version, and checks each
  * stored copy against it before serving it (src/sw.ts).
@@ -69,7 +81,8 @@ export const pwaOptions: Partial<VitePWAOptions> = {
   srcDir: 'src',
   filename: 'sw.ts',
   manifestFilename: 'manifest.webmanifest',
-  // The manifest icons are precached with the rest of the build (PRECACHE_GLOBS).
+  // The manifest's favicon-sized icon is precached with the rest of the build (PRECACHE_GLOBS);
+  // the others the installer reads from the server (INSTALL_ICONS).
   includeManifestIcons: false,
   manifest: {
     id: './',
@@ -126,7 +139,7 @@ export const pwaOptions: Partial<VitePWAOptions> = {
     globPatterns: PRECACHE_GLOBS,
     // The home screen's pictures are drawn from its own code (src/app/home_pictures.ts): their
     // files stay in the build for the image script's checks but are never asked for.
-    globIgnores: ['**/*.woff', 'sw.js', ...HOME_PICTURES.map((name) => `assets/${name}`)],
+    globIgnores: ['**/*.woff', 'sw.js', ...HOME_PICTURES.map((name) => `assets/${name}`), ...INSTALL_ICONS],
     dontCacheBustURLsMatching: HASHED_ASSET,
     // An image that outgrows the limit fails the build instead of silently missing offline.
     maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,

@@ -74,14 +74,42 @@ function channels(hex: string): string {
   return `${(n >> 16) & 255} ${(n >> 8) & 255} ${n & 255}`;
 }
 
-function colourDeclarations(scheme: SchemeName): string[] {
-  const { roles, app } = themeColors(scheme);
+/** Each colour property of the theme, with its value in each scheme. */
+function colourValues(): [property: string, light: string, dark: string][] {
+  const light = themeColors('light');
+  const dark = themeColors('dark');
   return [
-    `color-scheme: ${scheme};`,
-    ...ROLES.map((r) => `--md-${kebab(r)}: ${roles[r]};`),
-    ...CHANNEL_ROLES.map((r) => `--md-${kebab(r)}-rgb: ${channels(roles[r])};`),
-    ...Object.entries(APP_PROPERTIES).map(([k, prop]) => `${prop}: ${app[k as keyof AppColors]};`),
+    ...ROLES.map((r): [string, string, string] => [`--md-${kebab(r)}`, light.roles[r], dark.roles[r]]),
+    ...CHANNEL_ROLES.map((r): [string, string, string] => [
+      `--md-${kebab(r)}-rgb`,
+      channels(light.roles[r]),
+      channels(dark.roles[r]),
+    ]),
+    ...Object.entries(APP_PROPERTIES).map(([k, prop]): [string, string, string] => [
+      prop,
+      light.app[k as keyof AppColors],
+      dark.app[k as keyof AppColors],
+    ]),
   ];
+}
+
+// Each colour is written once with both its values, and the scheme picks one: of the two
+// switches, the one set to `initial` lets its fallback through, the empty one stands for nothing.
+// The colours are then the same as with a block of each scheme's values, and the stylesheet
+// does not hold the dark scheme's twice (for the system's setting, and for a choice stored).
+const LIGHT_SWITCH = '--vl-l';
+const DARK_SWITCH = '--vl-d';
+
+const schemeDeclarations = (scheme: SchemeName): string[] => [
+  `color-scheme: ${scheme};`,
+  `${LIGHT_SWITCH}: ${scheme === 'light' ? 'initial' : ' '};`,
+  `${DARK_SWITCH}: ${scheme === 'dark' ? 'initial' : ' '};`,
+];
+
+function colourDeclarations(): string[] {
+  return colourValues().map(
+    ([prop, light, dark]) => `${prop}: var(${LIGHT_SWITCH}, ${light}) var(${DARK_SWITCH}, ${dark});`,
+  );
 }
 
 /** The type scale in rem, so that the user's text size scales it. */
@@ -98,10 +126,10 @@ const block = (selector: string, lines: string[], indent = ''): string =>
  * paint already has the right colours.
  */
 export function themeStylesheet(): string {
-  const dark = colourDeclarations('dark');
+  const dark = schemeDeclarations('dark');
   return [
     '/* Written at build time from src/theme/theme.ts. */',
-    block(':root', [...colourDeclarations('light'), ...typeDeclarations()]),
+    block(':root', [...schemeDeclarations('light'), ...colourDeclarations(), ...typeDeclarations()]),
     `@media (prefers-color-scheme: dark) {\n${block(":root:not([data-theme-mode='light'])", dark, '  ')}\n}`,
     block(":root[data-theme-mode='dark']", dark),
     '',

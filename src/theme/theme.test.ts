@@ -98,14 +98,26 @@ describe('the stylesheet', () => {
   const blocks = [...css.matchAll(/\{([^{}]*)\}/g)].map((m) => m[1]!);
   const propsOf = (block: string): string[] => [...block.matchAll(/(--[\w-]+):/g)].map((m) => m[1]!).sort();
 
-  it('sets every colour in the light block and again in both dark blocks', () => {
+  it('sets every colour once with the value of each scheme, which the two dark blocks switch to', () => {
     expect(blocks).toHaveLength(3);
-    const [light, systemDark, chosenDark] = blocks as [string, string, string];
-    const colours = propsOf(systemDark);
-    expect(colours).toEqual(propsOf(chosenDark));
-    expect(propsOf(light).filter((p) => !p.startsWith('--type-'))).toEqual(colours);
+    const [root, systemDark, chosenDark] = blocks as [string, string, string];
+    const colours = propsOf(root).filter((p) => !p.startsWith('--type-') && !/^--vl-[ld]$/.test(p));
     expect(colours).toEqual(expect.arrayContaining(Object.values(APP_PROPERTIES)));
     expect(colours).toHaveLength(ROLES.length + Object.keys(APP_PROPERTIES).length + 2);
+    for (const scheme of schemes) {
+      const { roles } = themeColors(scheme);
+      const at = scheme === 'light' ? 1 : 2;
+      const value = new RegExp(`--md-surface: var\\(--vl-l, (#\\w+)\\) var\\(--vl-d, (#\\w+)\\);`).exec(
+        root,
+      )!;
+      expect(value[at]).toBe(roles.surface);
+    }
+    for (const dark of [systemDark, chosenDark]) {
+      expect(propsOf(dark)).toEqual(['--vl-d', '--vl-l']);
+      expect(dark).toMatch(/color-scheme: dark;/);
+      expect(dark).toMatch(/--vl-d: initial;/);
+    }
+    expect(root).toMatch(/color-scheme: light;[\s\S]*--vl-l: initial;/);
   });
 
   it('writes the type scale in rem from the one table', () => {
