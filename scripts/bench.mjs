@@ -139,6 +139,8 @@ try {
   const scripted = [];
   /** @type {number[]} */
   const handled = [];
+  /** @type {number[]} a plain page's tap, once a round: the floor of what the tap at first sight adds */
+  const floorTaps = [];
   /** @type {{ resources: string[], bodies: Map<string, Buffer> } | undefined} */
   let firstLoad;
   if (doHome) {
@@ -172,6 +174,7 @@ try {
       else if (which === 'look') look.push((await timeToUsable(bench, LOOK_PATH)).at);
       else scripted.push((await timeToUsable(bench, SCRIPT_FLOOR_PATH, { watch: APP(titles) })).at);
     }
+    floorTaps.push(await plainTap(bench));
   }
 
   /** @type {number[]} */
@@ -235,9 +238,12 @@ try {
     const overLook = app.map((t, i) => t / (look[i] ?? NaN));
     const scriptOverLook = scripted.map((t, i) => t / (look[i] ?? NaN));
     const firstSight = app.map((t, i) => (t + (handled[i] ?? NaN)) / (plain[i] ?? NaN));
+    // What an app with this look and nothing else to do would score: its static look, then a tap
+    // as cheap as the plain page's.
+    const firstSightFloor = look.map((t, i) => (t + (floorTaps[i] ?? NaN)) / (plain[i] ?? NaN));
     console.log(`(a) navigation to usable home screen, buttons wired: ${ms(median(app))} (${range(app)})`);
     console.log(
-      `    a tap on "${titles[0]}" at that moment opens its screen ${ms(median(handled))} later (${range(handled)})`,
+      `    a tap on "${titles[0]}" at that moment opens its screen, title drawn, ${ms(median(handled))} later (${range(handled)})`,
     );
     console.log(`(b) plain HTML page, same title and buttons: ${ms(median(plain))} (${range(plain)})`);
     console.log(
@@ -258,6 +264,9 @@ try {
     console.log(
       `tap at first sight, (a + its screen) / b, round by round: ${ratio(firstSight)} (target ≤ 1.5: ${verdict(firstSight, 1.5)})`,
     );
+    console.log(
+      `    its floor, (f + a plain page's tap) / b, round by round: ${ratio(firstSightFloor)} (plain tap ${ms(median(floorTaps))}; above 1.5, the target cannot be met with this look)`,
+    );
     console.log(`a/f, round by round: ${ratio(overLook)}`);
     console.log(
       `g/f, round by round: ${ratio(scriptOverLook)} (what any script-drawn first frame costs here)`,
@@ -266,7 +275,20 @@ try {
     writeFileSync(
       join(root, 'bench-results', 'latest-home.json'),
       JSON.stringify(
-        { app, plain, look, scripted, handled, files, gzipTotal, overPlain, overLook, firstSight },
+        {
+          app,
+          plain,
+          look,
+          scripted,
+          handled,
+          floorTaps,
+          files,
+          gzipTotal,
+          overPlain,
+          overLook,
+          firstSight,
+          firstSightFloor,
+        },
         null,
         2,
       ),
