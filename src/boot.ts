@@ -84,32 +84,33 @@ async function boot(root: HTMLElement): Promise<void> {
   const note = [...root.childNodes];
   root.innerHTML = homeMarkup(START_TEXTS[lang]);
   const held = holdFirstTap(root);
+  const failed = async (error: unknown): Promise<void> => {
+    // A copy cut short or a web page in its place: fetched again past every cache (the
+    // offline copy mended with it), then the page starts once more, since this document
+    // will never load that module again. Only if that fails too does the note stay.
+    await refreshFilesOfFailedLoad(error, { atStart: true });
+    if (reloadOnce()) return;
+    // Without its code the home screen would only look usable: the note says what to do,
+    // at once rather than after its usual delay.
+    held.release();
+    root.replaceChildren(...note);
+    root.classList.add('vl-boot-failed');
+  };
   afterNextFrame(() => {
-    void import('./main').then(
-      ({ startApp }) => {
-        startSucceeded();
-        return startApp(root, {
-          lang,
-          catalogue,
-          prefs,
-          deviceLocales: device,
-          tappedSoFar: held.tapped,
-          releaseTap: held.release,
-        });
-      },
-      async (error: unknown) => {
-        // A copy cut short or a web page in its place: fetched again past every cache (the
-        // offline copy mended with it), then the page starts once more, since this document
-        // will never load that module again. Only if that fails too does the note stay.
-        await refreshFilesOfFailedLoad(error, { atStart: true });
-        if (reloadOnce()) return;
-        // Without its code the home screen would only look usable: the note says what to do,
-        // at once rather than after its usual delay.
-        held.release();
-        root.replaceChildren(...note);
-        root.classList.add('vl-boot-failed');
-      },
-    );
+    void import('./main').then(({ startApp }) => {
+      // A copy cut short just where what is left still parses loads without its export: as
+      // much a failed load as one that does not parse.
+      if (typeof startApp !== 'function') return failed(new TypeError('the app module has no startApp'));
+      startSucceeded();
+      return startApp(root, {
+        lang,
+        catalogue,
+        prefs,
+        deviceLocales: device,
+        tappedSoFar: held.tapped,
+        releaseTap: held.release,
+      });
+    }, failed);
   });
 }
 

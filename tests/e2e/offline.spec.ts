@@ -782,6 +782,17 @@ function truncate(dir: string, file: string): () => void {
   return () => writeFileSync(path, whole);
 }
 
+/**
+ * Cuts a script of the copy where what is left still parses, as a module of its own that exports
+ * nothing: the cut a half-written deploy leaves when it falls between two statements.
+ */
+function truncateWhereItParses(dir: string, file: string): () => void {
+  const path = join(dir, file);
+  const whole = readFileSync(path);
+  writeFileSync(path, 'var cut;\n');
+  return () => writeFileSync(path, whole);
+}
+
 /** "The app starts within two starts": opened again at most twice, it shows its home screen. */
 async function startsWithinTwoStarts(page: Page): Promise<void> {
   for (let start = 1; ; start++) {
@@ -832,18 +843,21 @@ test.describe('a file cut short when the offline copy is made', () => {
   test.describe.configure({ timeout: 90_000 });
 
   // Whether the first start, with the file cut short, still gets the app up.
-  const cases: { file: BuildFile; starts: boolean }[] = [
+  const cases: { file: BuildFile; starts: boolean; whereItParses?: true }[] = [
     { file: 'the entry script', starts: false },
     { file: 'the main chunk', starts: false },
+    { file: 'the main chunk', starts: false, whereItParses: true },
     { file: 'index.html', starts: false },
     { file: 'the stylesheet', starts: true },
     { file: 'the score chunk', starts: true },
   ];
-  for (const { file, starts } of cases) {
-    test(`${file}: nothing of it is kept; once the server is healed the app starts and works offline`, async ({
+  for (const { file, starts, whereItParses } of cases) {
+    test(`${file}${whereItParses ? ', cut where it still parses' : ''}: nothing of it is kept; once the server is healed the app starts and works offline`, async ({
       browser,
     }) => {
-      const site = await servedCopy((dir) => truncate(dir, buildFile[file](dir)));
+      const site = await servedCopy((dir) =>
+        (whereItParses ? truncateWhereItParses : truncate)(dir, buildFile[file](dir)),
+      );
       try {
         const { context, page } = await visit(browser, site.base);
         if (starts) {
