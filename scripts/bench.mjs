@@ -16,7 +16,7 @@
 // This file runs the scenarios (bench_scenarios.mjs and bench_screens.mjs, which drive the app
 // with the browser tests' driver and time it with the probes of bench_probes.mjs) and prints
 // their figures.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -36,6 +36,7 @@ import {
 import { APP, CPU_SLOWDOWN, lookFloor, plainTap, tapToTotal, timeToUsable } from './bench_scenarios.mjs';
 import {
   CALCULATIONS,
+  builtCatalogue,
   calculateToResult,
   clockWakeUps,
   offlineCopy,
@@ -69,7 +70,7 @@ if (!distArg && !args.includes('--no-build') && run('npx', ['vite', 'build', '--
   process.exit(1);
 
 /** @type {{ globals?: Record<string, string>, [ns: string]: Record<string, string> | undefined }} */
-const fr = JSON.parse(readFileSync(join(dist, 'assets/translations/fr.json'), 'utf8'));
+const fr = builtCatalogue(dist, 'fr');
 const titles = ['tg', 'apgar', 'bishop', 'manning'].map((ns) => fr[ns]?.name ?? `${ns}.name`);
 const { screens, growth } = screensOf(fr);
 /** @type {(n: number, total: number) => string} */
@@ -138,6 +139,8 @@ try {
   const scripted = [];
   /** @type {number[]} */
   const handled = [];
+  /** @type {number[]} a plain page's tap, once a round: the floor of what the tap at first sight adds */
+  const floorTaps = [];
   /** @type {{ resources: string[], bodies: Map<string, Buffer> } | undefined} */
   let firstLoad;
   if (doHome) {
@@ -171,6 +174,7 @@ try {
       else if (which === 'look') look.push((await timeToUsable(bench, LOOK_PATH)).at);
       else scripted.push((await timeToUsable(bench, SCRIPT_FLOOR_PATH, { watch: APP(titles) })).at);
     }
+    floorTaps.push(await plainTap(bench));
   }
 
   /** @type {number[]} */
@@ -234,9 +238,12 @@ try {
     const overLook = app.map((t, i) => t / (look[i] ?? NaN));
     const scriptOverLook = scripted.map((t, i) => t / (look[i] ?? NaN));
     const firstSight = app.map((t, i) => (t + (handled[i] ?? NaN)) / (plain[i] ?? NaN));
+    // What an app with this look and nothing else to do would score: its static look, then a tap
+    // as cheap as the plain page's.
+    const firstSightFloor = look.map((t, i) => (t + (floorTaps[i] ?? NaN)) / (plain[i] ?? NaN));
     console.log(`(a) navigation to usable home screen, buttons wired: ${ms(median(app))} (${range(app)})`);
     console.log(
-      `    a tap on "${titles[0]}" at that moment opens its screen ${ms(median(handled))} later (${range(handled)})`,
+      `    a tap on "${titles[0]}" at that moment opens its screen, title drawn, ${ms(median(handled))} later (${range(handled)})`,
     );
     console.log(`(b) plain HTML page, same title and buttons: ${ms(median(plain))} (${range(plain)})`);
     console.log(
@@ -257,6 +264,9 @@ try {
     console.log(
       `tap at first sight, (a + its screen) / b, round by round: ${ratio(firstSight)} (target ≤ 1.5: ${verdict(firstSight, 1.5)})`,
     );
+    console.log(
+      `    its floor, (f + a plain page's tap) / b, round by round: ${ratio(firstSightFloor)} (plain tap ${ms(median(floorTaps))}; above 1.5, the target cannot be met with this look)`,
+    );
     console.log(`a/f, round by round: ${ratio(overLook)}`);
     console.log(
       `g/f, round by round: ${ratio(scriptOverLook)} (what any script-drawn first frame costs here)`,
@@ -265,7 +275,20 @@ try {
     writeFileSync(
       join(root, 'bench-results', 'latest-home.json'),
       JSON.stringify(
-        { app, plain, look, scripted, handled, files, gzipTotal, overPlain, overLook, firstSight },
+        {
+          app,
+          plain,
+          look,
+          scripted,
+          handled,
+          floorTaps,
+          files,
+          gzipTotal,
+          overPlain,
+          overLook,
+          firstSight,
+          firstSightFloor,
+        },
         null,
         2,
       ),

@@ -11,7 +11,7 @@ export const USABLE_PREFIX = '__bench_usable ';
  * @property {number} at ms from navigation until the frame that shows the buttons usable was drawn
  * @property {string[]} resources what the page had fetched by then
  * @property {number | null} [handled] with `tap`: ms from `at` until the screen that the tap at
- *   `at` opens covers the home screen; null if it never did within 10 s
+ *   `at` opens is drawn over the home screen, its title showing; null if it never was within 10 s
  */
 
 /**
@@ -23,7 +23,9 @@ export const USABLE_PREFIX = '__bench_usable ';
  * {@link UsableReport}.
  *
  * With `tap`, the button of that name is clicked at that moment, and the report waits until the
- * screen it opens covers the home screen: a click on a painted button must be handled, not lost.
+ * screen it opens covers the home screen with its title (a heading of the button's name) drawn:
+ * a click on a painted button must be handled, not lost, and an empty page put over the home
+ * screen while the screen's code loads has not opened anything a person can use.
  * @param {{ names: string[], prefix: string, wired: boolean, tap?: string }} arg
  */
 export function watchForHome({ names, prefix, wired, tap }) {
@@ -57,7 +59,7 @@ export function watchForHome({ names, prefix, wired, tap }) {
     return !wired || listened.has(b);
   };
   const buttons = () => /** @type {HTMLButtonElement[]} */ ([...document.querySelectorAll('button')]);
-  /** @param {HTMLButtonElement} b */
+  /** @param {Element} b */
   const name = (b) => (b.textContent ?? '').trim();
   /** @param {(value: number) => void} then */
   const afterFrame = (then) => {
@@ -86,8 +88,15 @@ export function watchForHome({ names, prefix, wired, tap }) {
       }
       target.click();
       const giveUp = setTimeout(() => send({ at, resources, handled: null }), 10_000);
+      const titled = () =>
+        [...document.querySelectorAll('h1')].some(
+          (h) =>
+            name(h) === tap &&
+            h.checkVisibility({ visibilityProperty: true }) &&
+            h.getBoundingClientRect().width > 0,
+        );
       const covered = () => {
-        if (usable(target)) requestAnimationFrame(covered);
+        if (usable(target) || !titled()) requestAnimationFrame(covered);
         else
           afterFrame((t) => {
             clearTimeout(giveUp);

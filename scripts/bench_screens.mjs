@@ -23,6 +23,40 @@ const SETTLE_MS = 900;
 const exactly = (s) => `^${s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`;
 
 /**
+ * A build's catalogue of `lang`, by namespace: a build writes each catalogue's texts in the order
+ * of one key list beside them (keys.json, src/platform/catalogue.ts); an older build's, measured
+ * with --dist, may be nested.
+ * @param {string} dist
+ * @param {string} lang
+ * @returns {Texts}
+ */
+export function builtCatalogue(dist, lang) {
+  const dir = join(dist, 'assets/translations');
+  const file = JSON.parse(readFileSync(join(dir, `${lang}.json`), 'utf8'));
+  if (!Array.isArray(file.texts)) return file;
+  /** @type {{ keys: Record<string, string[]>, shared: Record<string, string> }} */
+  const list = JSON.parse(readFileSync(join(dir, 'keys.json'), 'utf8'));
+  // Each entry is a text, null (none), -1 (the list's text) or the place of an earlier one.
+  /** @type {(string | null | undefined)[]} */
+  const read = [];
+  for (const [i, entry] of file.texts.entries())
+    read.push(entry === -1 ? list.shared[i] : typeof entry === 'number' ? read[entry] : entry);
+  /** @type {Texts} */
+  const texts = {};
+  let i = 0;
+  for (const [ns, names] of Object.entries(list.keys)) {
+    /** @type {Record<string, string>} */
+    const group = {};
+    for (const name of names) {
+      const text = read[i++];
+      if (typeof text === 'string') group[name] = text;
+    }
+    texts[ns] = group;
+  }
+  return texts;
+}
+
+/**
  * A text of the French catalogue, which the bench's phone speaks; a missing key fails loudly,
  * since the scenario that needs it could not run.
  * @param {Texts} fr

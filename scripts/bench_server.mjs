@@ -88,7 +88,7 @@ export function plainTapPage(answer, total) {
 /**
  * (g)'s page: the floor with the app's look, whose home markup a render-blocking module script
  * writes, as the app's entry does, and whose buttons that script listens to (a click covers the
- * page). It does nothing else: no store, no language, no request. Between (f) and the app, it
+ * page with a screen titled as the button). It does nothing else: no store, no language, no request. Between (f) and the app, it
  * shows what a first frame drawn by any script costs on this machine, and what the app's own
  * work adds to that.
  * @param {string} look the floor with the app's look, as {@link LOOK_PATH} serves it
@@ -109,6 +109,9 @@ for (const b of root.querySelectorAll('button'))
   b.addEventListener('click', () => {
     const cover = document.createElement('div');
     cover.style.cssText = 'position: fixed; inset: 0; background: #fff; z-index: 9';
+    const title = document.createElement('h1');
+    title.textContent = b.textContent.trim();
+    cover.append(title);
     document.body.append(cover);
   });
 `;

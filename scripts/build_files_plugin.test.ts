@@ -4,7 +4,8 @@ import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { BuildFiles } from './build_files_plugin.ts';
+import type { Rollup } from 'vite';
+import { type BuildFiles, nativeOnlyChunks } from './build_files_plugin.ts';
 
 const root = join(import.meta.dirname, '..');
 let outDir = '';
@@ -90,5 +91,45 @@ describe('the build tells the worker and the app what each file must be', () => 
     const sw = readFileSync(join(outDir, 'sw.js'), 'utf8');
     const marked = [...sw.matchAll(/"temporalPolyfill":true,"url":"([^"]+)"/g)].map((m) => m[1]);
     expect(marked).toEqual([polyfill]);
+  });
+
+  it('leaves the files only the device apps load out of the offline copy', () => {
+    const sw = readFileSync(join(outDir, 'sw.js'), 'utf8');
+    const stored = new Set([...sw.matchAll(/"url":"([^"]+)"/g)].map((m) => m[1]!));
+    const scripts = readdirSync(join(outDir, 'assets'))
+      .filter((f) => f.endsWith('.js'))
+      .map((f) => `assets/${f}`);
+    const left = scripts.filter((f) => !stored.has(f));
+    // Capacitor's core and its plugins: some fifteen small files.
+    expect(left.length).toBeGreaterThan(5);
+    const code = (f: string) => readFileSync(join(outDir, f), 'utf8');
+    expect(left.some((f) => code(f).includes('Capacitor'))).toBe(true);
+    // Everything the web loads is stored: what start loads, every screen's files, the polyfill.
+    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const later = /name="velmora-later-files" content="([^"]*)"/.exec(html)![1]!.split(' ');
+    const heads = [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]!);
+    for (const f of [...later.map((f) => f.replace(/^\.\//, '')), ...heads]) expect(stored, f).toContain(f);
+    for (const f of left) expect(later, f).not.toContain(`./${f}`);
+    // No web chunk imports a left-out file statically: the web would ask for it at once.
+    for (const f of scripts.filter((f) => stored.has(f)))
+      for (const l of left)
+        expect(code(f), `${f} imports ${l}`).not.toMatch(new RegExp(`from"\\./${l.slice(7)}"`));
+  });
+});
+
+describe('nativeOnlyChunks', () => {
+  const chunk = (fileName: string, ids: string[]) =>
+    [fileName, { type: 'chunk', fileName, modules: Object.fromEntries(ids.map((id) => [id, {}])) }] as const;
+  it('takes the chunks of Capacitor packages alone, never one that holds code the web runs', () => {
+    const bundle = Object.fromEntries([
+      chunk('core.js', ['/w/node_modules/@capacitor/core/dist/index.js']),
+      chunk('awake.js', ['/w/node_modules/@capacitor-community/keep-awake/dist/esm/web.js']),
+      chunk('mixed.js', ['/w/node_modules/@capacitor/app/dist/esm/index.js', '/w/src/platform/today.ts']),
+      chunk('app.js', ['/w/src/main.tsx']),
+      chunk('lookalike.js', ['/w/node_modules/capacitor-like/index.js']),
+      chunk('empty.js', []),
+      ['style.css', { type: 'asset', fileName: 'style.css' }],
+    ]) as unknown as Rollup.OutputBundle;
+    expect(nativeOnlyChunks(bundle)).toEqual(['core.js', 'awake.js']);
   });
 });

@@ -43,12 +43,37 @@ export function polyfillChunks(bundle: Rollup.OutputBundle): string[] {
     .map((c) => c.fileName);
 }
 
-// The last build's polyfill chunks, for the worker's build that follows it (scripts/pwa_options.ts).
+/** A module of a Capacitor package: the device apps' bridge to the phone, and its plugins. */
+const NATIVE = /[\\/]node_modules[\\/]@capacitor(?:-community)?[\\/]/;
+
+/**
+ * The chunks that hold only Capacitor's modules. The app imports them only inside the device
+ * apps (each import behind `isNative()`), which load every file from their package and run no
+ * service worker: the web's offline copy would store them for nothing.
+ */
+export function nativeOnlyChunks(bundle: Rollup.OutputBundle): string[] {
+  return Object.values(bundle)
+    .filter((c): c is Rollup.OutputChunk => c.type === 'chunk')
+    .filter((c) => {
+      const ids = Object.keys(c.modules);
+      return ids.length > 0 && ids.every((id) => NATIVE.test(id));
+    })
+    .map((c) => c.fileName);
+}
+
+// The last build's polyfill and native-only chunks, for the worker's build that follows it
+// (scripts/pwa_options.ts).
 let lastPolyfillChunks = new Set<string>();
+let lastNativeOnlyChunks = new Set<string>();
 
 /** The polyfill's chunks of the app build that ran last in this process. */
 export function builtPolyfillChunks(): ReadonlySet<string> {
   return lastPolyfillChunks;
+}
+
+/** The native-only chunks of the app build that ran last in this process. */
+export function builtNativeOnlyChunks(): ReadonlySet<string> {
+  return lastNativeOnlyChunks;
 }
 
 type Chunk = Rollup.OutputChunk & { viteMetadata?: { importedCss: Set<string> } };
@@ -106,6 +131,7 @@ export function buildFiles(): Plugin {
       for (const c of chunks.filter((c) => c.isDynamicEntry)) {
         list.g.push(filesOfChunk(bundle, c.fileName).map(index));
       }
+      lastNativeOnlyChunks = new Set(nativeOnlyChunks(bundle));
       lastPolyfillChunks = new Set(polyfillChunks(bundle));
       list.t = [...lastPolyfillChunks].map(index);
       const file = join(dir, holders[0]!.fileName);

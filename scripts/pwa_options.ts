@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { ManifestTransform } from 'workbox-build';
 import type { VitePWAOptions } from 'vite-plugin-pwa';
-import { builtPolyfillChunks, integrityOf } from './build_files_plugin.ts';
+import { builtNativeOnlyChunks, builtPolyfillChunks, integrityOf } from './build_files_plugin.ts';
 import { lightScheme } from '../src/theme/theme.ts';
 import { workerLicences } from './licence_plugin.ts';
 
@@ -68,6 +68,17 @@ export function markPolyfill(polyfill: () => ReadonlySet<string>): ManifestTrans
   };
 }
 
+/**
+ * Leaves the files only the device apps load out of the offline copy: the web never loads them,
+ * and the device apps read every file from their package, with no service worker.
+ */
+export function leaveOutNativeOnly(nativeOnly: () => ReadonlySet<string>): ManifestTransform {
+  return (entries) => {
+    const files = nativeOnly();
+    return { manifest: entries.filter((e) => !files.has(e.url)), warnings: [] };
+  };
+}
+
 /** The field of a precache entry that marks a file of the Temporal polyfill. */
 export const POLYFILL_MARK = 'temporalPolyfill';
 
@@ -129,7 +140,11 @@ export const pwaOptions: Partial<VitePWAOptions> = {
       outDir = resolve(vite.root, vite.build.outDir);
       options.injectManifest = {
         ...options.injectManifest,
-        manifestTransforms: [withIntegrity(outDir), markPolyfill(builtPolyfillChunks)],
+        manifestTransforms: [
+          leaveOutNativeOnly(builtNativeOnlyChunks),
+          withIntegrity(outDir),
+          markPolyfill(builtPolyfillChunks),
+        ],
       };
     },
     // The web manifest is listed by the plugin itself, past the transforms: given its integrity here.

@@ -6,6 +6,10 @@
 import 'virtual:velmora-theme.css';
 import './index.css';
 import './app/boot.css';
+// The app's own style sheets, so few that they cost less in this one than as a file of their own,
+// for which the app's code would wait before it could run (and the tap held meanwhile be played).
+import './widgets/error_view.css';
+import './widgets/lazy_page.css';
 import { START_TEXTS } from 'virtual:velmora-start-texts';
 import { fetchCatalogue, isRtl, pickStartLanguage } from './platform/catalogue';
 import { deviceLocales } from './platform/device';
@@ -18,18 +22,25 @@ import { homeMarkup } from './app/start_markup';
 
 /**
  * Listens for clicks on the buttons of the markup, keeping the first (a second tap must not open
- * a second screen). The returned function stops listening and gives that button, if any.
+ * a second screen). `tapped` gives that button, if any, while it is held; `release` stops
+ * listening and gives it too.
  */
-function holdFirstTap(root: HTMLElement): () => HTMLElement | null {
+function holdFirstTap(root: HTMLElement): {
+  tapped: () => HTMLElement | null;
+  release: () => HTMLElement | null;
+} {
   let tapped: HTMLElement | null = null;
   const hold = (e: Event): void => {
     tapped ??= e.currentTarget as HTMLElement;
   };
   const buttons = [...root.querySelectorAll('button')];
   for (const b of buttons) b.addEventListener('click', hold);
-  return () => {
-    for (const b of buttons) b.removeEventListener('click', hold);
-    return tapped;
+  return {
+    tapped: () => tapped,
+    release: () => {
+      for (const b of buttons) b.removeEventListener('click', hold);
+      return tapped;
+    },
   };
 }
 
@@ -72,26 +83,34 @@ async function boot(root: HTMLElement): Promise<void> {
   // index.html's starting note, kept for the case where the app's code cannot be loaded.
   const note = [...root.childNodes];
   root.innerHTML = homeMarkup(START_TEXTS[lang]);
-  const releaseTap = holdFirstTap(root);
+  const held = holdFirstTap(root);
+  const failed = async (error: unknown): Promise<void> => {
+    // A copy cut short or a web page in its place: fetched again past every cache (the
+    // offline copy mended with it), then the page starts once more, since this document
+    // will never load that module again. Only if that fails too does the note stay.
+    await refreshFilesOfFailedLoad(error, { atStart: true });
+    if (reloadOnce()) return;
+    // Without its code the home screen would only look usable: the note says what to do,
+    // at once rather than after its usual delay.
+    held.release();
+    root.replaceChildren(...note);
+    root.classList.add('vl-boot-failed');
+  };
   afterNextFrame(() => {
-    void import('./main').then(
-      ({ startApp }) => {
-        startSucceeded();
-        return startApp(root, { lang, catalogue, prefs, deviceLocales: device, releaseTap });
-      },
-      async (error: unknown) => {
-        // A copy cut short or a web page in its place: fetched again past every cache (the
-        // offline copy mended with it), then the page starts once more, since this document
-        // will never load that module again. Only if that fails too does the note stay.
-        await refreshFilesOfFailedLoad(error, { atStart: true });
-        if (reloadOnce()) return;
-        // Without its code the home screen would only look usable: the note says what to do,
-        // at once rather than after its usual delay.
-        releaseTap();
-        root.replaceChildren(...note);
-        root.classList.add('vl-boot-failed');
-      },
-    );
+    void import('./main').then(({ startApp }) => {
+      // A copy cut short just where what is left still parses loads without its export: as
+      // much a failed load as one that does not parse.
+      if (typeof startApp !== 'function') return failed(new TypeError('the app module has no startApp'));
+      startSucceeded();
+      return startApp(root, {
+        lang,
+        catalogue,
+        prefs,
+        deviceLocales: device,
+        tappedSoFar: held.tapped,
+        releaseTap: held.release,
+      });
+    }, failed);
   });
 }
 

@@ -11,6 +11,7 @@ import { runBackAction } from './app/navigator';
 import { now } from './platform/clock';
 import { parseRecord } from './models/apgar_record';
 import { rootView } from './root_view';
+import { startLoadingCalculator } from './pages/home';
 import { idleStep } from './platform/prefetch';
 import { prepareLaterFiles } from './platform/chunk_check';
 import { loadScreenFonts } from './platform/fonts';
@@ -24,6 +25,8 @@ export interface Start {
   catalogue: Promise<Catalogue>;
   prefs: PreferenceStore | null;
   deviceLocales: readonly string[];
+  /** The button of the first frame tapped first, if any, while taps are still held. */
+  tappedSoFar: () => HTMLElement | null;
   /** Stops holding taps on the first frame's buttons; gives the button tapped first, if any. */
   releaseTap: () => HTMLElement | null;
 }
@@ -62,6 +65,10 @@ export function startApp(root: HTMLElement, start: Start): void {
       />,
     );
 
+  // A calculator tapped before the app could answer: its screen's code is asked for first, so
+  // that it comes while the app takes over the home screen rather than after the tap is played.
+  const tapped = start.tappedSoFar();
+  if (tapped) startLoadingCalculator([...root.querySelectorAll('.vl-home-button')].indexOf(tapped));
   // The home screen on screen is the root view's own markup with the start texts: Preact keeps
   // its nodes and adds the listeners. Whatever else the app shows waits for the whole catalogue,
   // as does the offline copy's installation.

@@ -87,6 +87,15 @@ function useLoaded<P>(l: ReturnType<typeof loader<P>>): [LoadState<P>, () => voi
 /** What a lazy component shows when its code could not be fetched; `retry` asks again. */
 export type LoadFailureView = ComponentType<{ retry: () => void }>;
 
+/** A component fetched on first showing, whose code can also be asked for before that. */
+export type LazyComponent<P> = ComponentType<P> & {
+  /**
+   * Starts loading the code now, for a showing known to come (a tap already made): the showing
+   * then waits only for what is left. A failure here is the showing's to report and retry.
+   */
+  startLoading: () => void;
+};
+
 /**
  * A component whose code is fetched the first time it is shown, so that start-up carries only the
  * home screen; its props go to the component once loaded. `prepare` runs first (for example, loading the Temporal polyfill where needed).
@@ -98,12 +107,17 @@ export function lazyComponent<P extends object>(
   Failed: LoadFailureView,
   prepare?: () => Promise<void>,
   { ahead = false }: { ahead?: boolean } = {},
-): ComponentType<P> {
+): LazyComponent<P> {
   const l = loader(load, prepare);
   if (ahead) warmUpWhenIdle({ loaders: [load, prepare], run: l.warmUp });
-  return function Lazy(props: P): ComponentChild {
+  function Lazy(props: P): ComponentChild {
     const [state, retry] = useLoaded(l);
     if (state.kind === 'ready') return <state.C {...props} />;
     return state.kind === 'failed' ? <Failed retry={retry} /> : null;
-  };
+  }
+  return Object.assign(Lazy, {
+    startLoading: () => {
+      if (!l.loaded()) l.get().catch(() => undefined);
+    },
+  });
 }

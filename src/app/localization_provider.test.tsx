@@ -22,7 +22,11 @@ function catalogueServer() {
       ? new Response(JSON.stringify({ hello: HELLO[lang] }))
       : new Response('', { status: 404, statusText: 'Not Found' });
   vi.stubGlobal('fetch', (url: string) => {
-    const lang = (Object.keys(HELLO) as LangCode[]).find((l) => String(url).endsWith(cataloguePath(l)))!;
+    const lang = (Object.keys(HELLO) as LangCode[]).find((l) => String(url).endsWith(cataloguePath(l)));
+    // These catalogues are nested, as in the source: the list of keys a build writes beside its
+    // catalogues is not on this server.
+    if (lang === undefined)
+      return Promise.resolve(new Response('', { status: 404, statusText: 'Not Found' }));
     requested.push(lang);
     if (answers.has(lang)) return Promise.resolve(respond(lang));
     return new Promise<Response>((resolve) => {

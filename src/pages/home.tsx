@@ -42,6 +42,26 @@ const ApgarPage = lazyPage(() => import('./apgar_page').then((m) => m.ApgarPage)
 const BishopPage = lazyPage(() => import('./bishop_page').then((m) => m.BishopPage));
 const ManningPage = lazyPage(() => import('./manning_page').then((m) => m.ManningPage));
 
+/** Each calculator's screen, by the image that names it on the home screen. */
+const calculatorScreens = {
+  tg: TermeGrossesseMain,
+  apgar: ApgarPage,
+  bishop: BishopPage,
+  manning: ManningPage,
+  croissance: CroissancePage,
+} satisfies Record<(typeof HOME_CALCULATORS)[number]['imgName'], { startLoading: () => void }>;
+
+/**
+ * Starts loading the code of the screen that the calculator button at `index` (in the home
+ * screen's order) opens, for a tap made before the app could answer it: that screen's files are
+ * then on their way while the app takes over the home screen, instead of being asked for only
+ * once the tap has been played.
+ */
+export function startLoadingCalculator(index: number): void {
+  const c = HOME_CALCULATORS[index];
+  if (c) calculatorScreens[c.imgName].startLoading();
+}
+
 /** What each calculator's button opens, by the image that names it on the home screen. */
 const calculatorPages: Record<(typeof HOME_CALCULATORS)[number]['imgName'], () => VNode> = {
   tg: () => <TermeGrossesseMain />,

@@ -30,7 +30,46 @@ export function cataloguePath(code: LangCode): string {
   return `assets/translations/${code.replace(/_/g, '-')}.json`;
 }
 
+/**
+ * The file beside the catalogues of a build that lists their keys, once for all four
+ * (scripts/compact_catalogues_plugin.ts); each catalogue then holds only its texts, in that order.
+ */
+export const CATALOGUE_KEYS_FILE = 'keys.json';
+const KEYS_PATH = `assets/translations/${CATALOGUE_KEYS_FILE}`;
+
+/**
+ * The keys of a build's catalogues, with the id each of them names: by namespace, each key's
+ * name after the namespace's ("apgar": ["name", …] for "apgar.name"), in the order of the texts;
+ * and by the place of its key, each text that every language writes alike (a citation).
+ */
+export interface PackedKeys {
+  id: string;
+  keys: Record<string, string[]>;
+  shared: Record<string, string>;
+}
+
+/**
+ * A build's catalogue: the id of its key list, and for each key of it a text; null, none; -1,
+ * the list's text for it; or the place of an earlier key of the same text in this catalogue.
+ */
+export interface PackedCatalogue {
+  keys: string;
+  texts: (string | number | null)[];
+}
+
 type Json = string | number | boolean | null | Json[] | { [k: string]: Json };
+
+const NOT_AN_OBJECT = 'The translation catalogue is not a JSON object.';
+const NOT_ITS_KEYS = 'The translation catalogue does not match the list of its keys.';
+
+function isObject(value: unknown): value is Record<string, Json> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** A catalogue as the build writes it; the source's, served as it is by the dev server, is nested. */
+function isPacked(value: unknown): value is PackedCatalogue {
+  return isObject(value) && typeof value.keys === 'string' && Array.isArray(value.texts);
+}
 
 /** One language's texts. A key the catalogue lacks shows as the key itself: no other language is consulted. */
 export class Catalogue {
@@ -41,10 +80,27 @@ export class Catalogue {
   /** Parses a catalogue file's text; anything but a JSON object is an error. */
   static parse(text: string): Catalogue {
     const value = JSON.parse(text) as Json;
-    if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-      throw new Error('The translation catalogue is not a JSON object.');
-    }
+    if (!isObject(value)) throw new Error(NOT_AN_OBJECT);
     return new Catalogue(value);
+  }
+
+  /**
+   * A build's catalogue read against the list of its keys. A list of another version, or texts
+   * that do not fit it one for one, is an error: the texts would land under other keys.
+   */
+  static unpack(list: PackedKeys, packed: PackedCatalogue): Catalogue {
+    const keys = Object.entries(list.keys).flatMap(([ns, names]) => names.map((n) => `${ns}.${n}`));
+    if (packed.keys !== list.id || packed.texts.length !== keys.length) throw new Error(NOT_ITS_KEYS);
+    const root: Record<string, Json> = {};
+    const texts: unknown[] = [];
+    packed.texts.forEach((entry, i) => {
+      const text =
+        entry === -1 ? list.shared[i] : typeof entry === 'number' && entry < i ? texts[entry] : entry;
+      if (typeof text === 'string') root[keys[i]!] = text;
+      else if (text !== null) throw new Error(NOT_ITS_KEYS);
+      texts.push(text);
+    });
+    return new Catalogue(root);
   }
 
   t(key: string): string {
@@ -132,23 +188,63 @@ export function fillIn(text: string, values: Record<string, string | number>): s
   );
 }
 
-async function readCatalogue(path: string, res: Response): Promise<Catalogue> {
+async function readKeys(res: Response): Promise<PackedKeys> {
+  if (!res.ok) throw new Error(`${KEYS_PATH}: ${res.status} ${res.statusText}`.trim());
+  const value = JSON.parse(await res.text()) as unknown;
+  const names = (v: Json): boolean => Array.isArray(v) && v.every((k) => typeof k === 'string');
+  if (
+    !isObject(value) ||
+    typeof value.id !== 'string' ||
+    !isObject(value.keys) ||
+    !Object.values(value.keys).every(names) ||
+    !isObject(value.shared) ||
+    !Object.values(value.shared).every((t) => typeof t === 'string')
+  )
+    throw new Error(NOT_ITS_KEYS);
+  return value as unknown as PackedKeys;
+}
+
+async function readCatalogue(
+  path: string,
+  res: Response,
+  keys: () => Promise<PackedKeys>,
+): Promise<Catalogue> {
   if (!res.ok) throw new Error(`${path}: ${res.status} ${res.statusText}`.trim());
-  return Catalogue.parse(await res.text());
+  const value = JSON.parse(await res.text()) as unknown;
+  if (isPacked(value)) return Catalogue.unpack(await keys(), value);
+  if (!isObject(value)) throw new Error(NOT_AN_OBJECT);
+  return new Catalogue(value);
+}
+
+// The key list as last read whole: the same for every language of this version.
+let knownKeys: Promise<PackedKeys> | undefined;
+
+/** The key list, asked for beside a catalogue and awaited only if the catalogue needs it. */
+function keysOnce(get: () => Promise<PackedKeys>): () => Promise<PackedKeys> {
+  const keys = get();
+  keys.then(
+    (list) => (knownKeys = Promise.resolve(list)),
+    () => undefined,
+  );
+  return () => keys;
 }
 
 /**
- * Reads a language's catalogue. A copy that cannot be read or parsed (a web page stored in its
- * place, a truncated file) is removed from the offline copy and the catalogue fetched once more
- * from the network; if that fails too, the first failure is the one reported.
+ * Reads a language's catalogue, and beside it (once per run) the list of its keys. A copy that
+ * cannot be read or parsed (a web page stored in its place, a truncated file, a list of another
+ * version) is removed from the offline copy and fetched once more from the network, the list
+ * with it; if that fails too, the first failure is the one reported.
  */
 export async function fetchCatalogue(code: LangCode): Promise<Catalogue> {
   const path = cataloguePath(code);
   try {
-    return await readCatalogue(path, await fetch(path));
+    const known = knownKeys;
+    const keys = known ? () => known : keysOnce(() => fetch(KEYS_PATH).then(readKeys));
+    return await readCatalogue(path, await fetch(path), keys);
   } catch (first) {
     try {
-      return await fetchAgain(path, (res) => readCatalogue(path, res));
+      const keys = keysOnce(() => fetchAgain(KEYS_PATH, readKeys));
+      return await fetchAgain(path, (res) => readCatalogue(path, res, keys));
     } catch {
       throw first;
     }

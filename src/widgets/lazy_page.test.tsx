@@ -128,6 +128,45 @@ describe('lazyPage', () => {
   });
 });
 
+describe('startLoading', () => {
+  it('asks for the code before the screen is shown, and the showing waits for that load', async () => {
+    const fetch = codeFetch(() => <h1>The screen</h1>);
+    const Screen = lazyPage(fetch.load);
+    Screen.startLoading();
+    // A second ask while the first is on its way asks for nothing more.
+    Screen.startLoading();
+    await waitFor(() => expect(fetch.load).toHaveBeenCalledTimes(1));
+    renderInShell(<Screen />);
+    expect(screen.queryByRole('heading')).toBeNull();
+    await fetch.succeed();
+    await screen.findByRole('heading', { name: 'The screen' });
+    expect(fetch.load).toHaveBeenCalledTimes(1);
+    // Once loaded there is nothing left to ask for.
+    Screen.startLoading();
+    expect(fetch.load).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves a failure to the showing, which says so and offers to try again', async () => {
+    const fetch = codeFetch(() => <h1>The screen</h1>);
+    const Screen = lazyPage(fetch.load);
+    Screen.startLoading();
+    // The early load tries twice, as any load does, and fails without a word.
+    await fetch.fail();
+    await fetch.fail();
+    await waitFor(() => expect(fetch.load).toHaveBeenCalledTimes(2));
+    renderInShell(<Screen />);
+    // Shown after the failure: the showing asks again rather than report an old failure.
+    await waitFor(() => expect(fetch.load).toHaveBeenCalledTimes(3));
+    expect(screen.queryByRole('alert')).toBeNull();
+    await fetch.fail();
+    await fetch.fail();
+    expect((await screen.findByRole('alert')).textContent).toBe(failure);
+    fireEvent.click(screen.getByRole('button', { name: fr.t('globals.reessayer') }));
+    await fetch.succeed();
+    await screen.findByRole('heading', { name: 'The screen' });
+  });
+});
+
 describe('lazyDialog', () => {
   it('shows an alert when its code cannot be fetched, and the next opening asks again', async () => {
     const fetch = codeFetch(() => (

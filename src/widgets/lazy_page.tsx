@@ -1,5 +1,5 @@
 import type { ComponentChild, ComponentType } from 'preact';
-import { lazyComponent } from '../app/lazy_page';
+import { type LazyComponent, lazyComponent } from '../app/lazy_page';
 import { useT } from '../app/localization';
 import { AppBar } from './app_bar';
 import { AlertDialog } from './dialogs';
@@ -15,7 +15,7 @@ type Loader<P> = () => Promise<ComponentType<P>>;
 export function lazyPage<P extends object = {}>(
   load: Loader<P>,
   prepare?: () => Promise<void>,
-): ComponentType<P> {
+): LazyComponent<P> {
   return lazyComponent(load, PageLoadFailure, prepare, { ahead: true });
 }
 

@@ -467,6 +467,36 @@ test.describe('offline', () => {
     await context.close();
   });
 
+  test('a stored list of the catalogue keys that does not parse is fetched again, and every language reads', async ({
+    browser,
+    baseURL,
+  }) => {
+    const { context, page } = await visit(browser, baseURL!);
+    await offlineCopyReady(page);
+    // The copy of keys.json, which every catalogue of the build is read against, cut short.
+    const spoiled = await page.evaluate(async () => {
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const key of await cache.keys()) {
+          if (!new URL(key.url).pathname.endsWith('/translations/keys.json')) continue;
+          await cache.put(key, new Response('{"id": "', { headers: { 'content-type': 'application/json' } }));
+          return true;
+        }
+      }
+      return false;
+    });
+    expect(spoiled).toBe(true);
+    await page.reload();
+    await expect(page.getByRole('button', { name: home.fr, exact: true })).toBeVisible();
+    await switchLanguage(page, 'fr', 'ar');
+    await context.setOffline(true);
+    await page.reload();
+    await switchLanguage(page, 'ar', 'de');
+    await page.getByRole('button', { name: home.de, exact: true }).click();
+    await expect(page.getByRole('heading', { level: 1, name: home.de })).toBeVisible();
+    await context.close();
+  });
+
   test("the app's own code missing offline leaves a message, not a blank page", async ({
     browser,
     baseURL,
@@ -497,11 +527,17 @@ test('a new version waits for the next start: the running app keeps its own file
     await page.reload();
 
     // The next version: one text of the French catalogue changed, hence its revision and its
-    // integrity in the worker.
-    const fr = JSON.parse(readFileSync(join(dir, 'assets/translations/fr.json'), 'utf8')) as {
-      apgar: { name: string };
-    };
-    fr.apgar.name = "Score d'Apgar (nouvelle version)";
+    // integrity in the worker. The build writes each text at the place of its key in keys.json.
+    const built = (f: string): unknown =>
+      JSON.parse(readFileSync(join(dir, 'assets/translations', f), 'utf8'));
+    const { keys } = built('keys.json') as { keys: Record<string, string[]> };
+    const fr = built('fr.json') as { texts: string[] };
+    const at = Object.entries(keys)
+      .flatMap(([ns, names]) => names.map((n) => `${ns}.${n}`))
+      .indexOf('apgar.name');
+    expect(at).toBeGreaterThanOrEqual(0);
+    const renamed = "Score d'Apgar (nouvelle version)";
+    fr.texts[at] = renamed;
     publish(dir, 'assets/translations/fr.json', JSON.stringify(fr));
 
     await page.evaluate(async () => {
@@ -524,7 +560,7 @@ test('a new version waits for the next start: the running app keeps its own file
     await next.goto('./');
     await expect(async () => {
       await next.reload();
-      await expect(next.getByRole('button', { name: fr.apgar.name })).toBeVisible({ timeout: 1000 });
+      await expect(next.getByRole('button', { name: renamed })).toBeVisible({ timeout: 1000 });
     }).toPass({ timeout: 15_000 });
     await context.close();
   } finally {
@@ -746,6 +782,17 @@ function truncate(dir: string, file: string): () => void {
   return () => writeFileSync(path, whole);
 }
 
+/**
+ * Cuts a script of the copy where what is left still parses, as a module of its own that exports
+ * nothing: the cut a half-written deploy leaves when it falls between two statements.
+ */
+function truncateWhereItParses(dir: string, file: string): () => void {
+  const path = join(dir, file);
+  const whole = readFileSync(path);
+  writeFileSync(path, 'var cut;\n');
+  return () => writeFileSync(path, whole);
+}
+
 /** "The app starts within two starts": opened again at most twice, it shows its home screen. */
 async function startsWithinTwoStarts(page: Page): Promise<void> {
   for (let start = 1; ; start++) {
@@ -796,18 +843,21 @@ test.describe('a file cut short when the offline copy is made', () => {
   test.describe.configure({ timeout: 90_000 });
 
   // Whether the first start, with the file cut short, still gets the app up.
-  const cases: { file: BuildFile; starts: boolean }[] = [
+  const cases: { file: BuildFile; starts: boolean; whereItParses?: true }[] = [
     { file: 'the entry script', starts: false },
     { file: 'the main chunk', starts: false },
+    { file: 'the main chunk', starts: false, whereItParses: true },
     { file: 'index.html', starts: false },
     { file: 'the stylesheet', starts: true },
     { file: 'the score chunk', starts: true },
   ];
-  for (const { file, starts } of cases) {
-    test(`${file}: nothing of it is kept; once the server is healed the app starts and works offline`, async ({
+  for (const { file, starts, whereItParses } of cases) {
+    test(`${file}${whereItParses ? ', cut where it still parses' : ''}: nothing of it is kept; once the server is healed the app starts and works offline`, async ({
       browser,
     }) => {
-      const site = await servedCopy((dir) => truncate(dir, buildFile[file](dir)));
+      const site = await servedCopy((dir) =>
+        (whereItParses ? truncateWhereItParses : truncate)(dir, buildFile[file](dir)),
+      );
       try {
         const { context, page } = await visit(browser, site.base);
         if (starts) {

@@ -259,6 +259,43 @@ test.describe("before the app's code has run", () => {
     await context.close();
   });
 
+  test("a calculator tapped on the first frame has its screen's code on the way before the tap is played", async ({
+    browser,
+  }) => {
+    const context = await newPhone(browser, { locale: 'fr-FR', serviceWorkers: 'block' });
+    const heldCode: Route[] = [];
+    const heldCatalogue: Route[] = [];
+    let codeLetThrough = false;
+    let catalogueLetThrough = false;
+    await context.route(APP_CODE, (route) => (codeLetThrough ? route.continue() : void heldCode.push(route)));
+    await context.route('**/assets/translations/*.json', (route) =>
+      catalogueLetThrough ? route.continue() : void heldCatalogue.push(route),
+    );
+    const page = await context.newPage();
+    // Loads of the screen's code (not the prefetches of an idle moment, which ask for every screen).
+    const screenCode: string[] = [];
+    page.on('request', (r) => {
+      if (/\/terme_grossesse_main-[^/]*\.js$/.test(r.url()) && ['fetch', 'script'].includes(r.resourceType()))
+        screenCode.push(r.url());
+    });
+    await page.goto('./');
+    await page.getByRole('button', { name: 'Terme de grossesse', exact: true }).click();
+    expect(heldCode.length).toBeGreaterThan(0);
+    codeLetThrough = true;
+    await Promise.all(heldCode.map((r) => r.continue()));
+    // The app runs, but the tap waits for the catalogue; the screen's code does not.
+    await expect.poll(() => screenCode.length).toBeGreaterThan(0);
+    await expect(page.getByRole('heading', { name: 'Terme de grossesse' })).toHaveCount(0);
+
+    catalogueLetThrough = true;
+    await Promise.all(heldCatalogue.map((r) => r.continue()));
+    await expect(page.getByRole('heading', { name: 'Terme de grossesse' })).toBeVisible();
+    // Opened once, by the one tap.
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'Terme de grossesse', exact: true })).toBeVisible();
+    await context.close();
+  });
+
   test('code that cannot be loaded brings the starting note back at once', async ({ browser }) => {
     const context = await newPhone(browser, { locale: 'en-GB', serviceWorkers: 'block' });
     await context.route(APP_CODE, (r) => r.abort('connectionfailed'));

@@ -30,6 +30,24 @@ function keysUsedByCode(): string[] {
   return [...found].sort();
 }
 
+/**
+ * The keys the code builds from a name it holds (`croissance.sex_${sex}`), as patterns: the
+ * template's own text, with a key's characters where each value goes.
+ */
+function keyPatternsOfCode(): RegExp[] {
+  const found = new Set<string>();
+  for (const f of sourceFiles('src')) {
+    const text = readFileSync(f, 'utf8');
+    for (const m of text.matchAll(
+      /`((?:globals|welcome|tg|apgar|bishop|manning|croissance)\.(?:[A-Za-z0-9_]|\$\{[^}`]*\})*\$\{[^}`]*\}(?:[A-Za-z0-9_]|\$\{[^}`]*\})*)`/g,
+    )) {
+      const parts = m[1]!.split(/\$\{[^}`]*\}/).map((p) => p.replace(/\./g, '\\.'));
+      found.add(`^${parts.join('[A-Za-z0-9_]+')}$`);
+    }
+  }
+  return [...found].map((p) => new RegExp(p));
+}
+
 // A count's texts are one key per plural form ("tg.nJours_one", "tg.nJours_other"); each language
 // lists the forms its own rule needs, so the languages agree on the key without the suffix.
 const PLURAL = /_(zero|one|two|few|many|other)$/;
@@ -68,6 +86,15 @@ describe('translation catalogues', () => {
       expect(pluralKeys(c)).toEqual(pluralKeys(catalogues.fr!));
     },
   );
+
+  // A text no code reads any more is carried in every catalogue, offline and on every language
+  // switch, for nothing; and it goes unchecked when the screen it belonged to changes.
+  it('holds no key that the code does not read, by its name or by a name it builds', () => {
+    const literal = new Set(keysUsedByCode().map((k) => k.replace(PLURAL, '')));
+    const patterns = keyPatternsOfCode();
+    const unread = fr.filter((k) => !literal.has(k) && !patterns.some((p) => p.test(k)));
+    expect(unread).toEqual([]);
+  });
 
   it('holds every key the code uses', () => {
     const missing = keysUsedByCode().filter((k) => !fr.includes(k.replace(PLURAL, '')));
