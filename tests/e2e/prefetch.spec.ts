@@ -1,9 +1,24 @@
-import { type Request, expect, test } from '@playwright/test';
+import { type Browser, type BrowserContext, type Page, type Request, expect, test } from '@playwright/test';
 import { newPhone } from './driver.mjs';
 import fr from '../../public/assets/translations/fr.json' with { type: 'json' };
 
 const SCREENS = [fr.tg.name, fr.apgar.name, fr.bishop.name, fr.manning.name];
 const ALL_SCREENS = [...SCREENS, fr.croissance.name];
+
+/** A first visit that has made the offline copy: its worker is ready, not yet in control. */
+async function offlineCopyMade(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await newPhone(browser);
+  const page = await context.newPage();
+  await page.goto('./');
+  await page.waitForFunction(() => navigator.serviceWorker.ready.then(() => true));
+  return { context, page };
+}
+
+/** The next start, the first one the worker controls. */
+async function startUnderWorker(page: Page): Promise<void> {
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
 
 test.describe('once the home screen is up and the app idle', () => {
   test("every screen's code is already fetched, none of it run nor applied, and the faces they draw are loaded", async ({
@@ -51,13 +66,8 @@ test.describe('once the home screen is up and the app idle', () => {
   test('with the offline copy in control, the scripts are compiled ahead, and every screen opens with the network gone', async ({
     browser,
   }) => {
-    const context = await newPhone(browser);
-    const page = await context.newPage();
-    await page.goto('./');
-    await page.waitForFunction(() => navigator.serviceWorker.ready.then(() => true));
-    // The next start is the one the worker controls.
-    await page.reload();
-    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    const { context, page } = await offlineCopyMade(browser);
+    await startUnderWorker(page);
     const preloaded = () =>
       page.evaluate(() => document.querySelectorAll('link[rel="modulepreload"][href*="_page-"]').length);
     await expect.poll(preloaded, { timeout: 10_000 }).toBeGreaterThanOrEqual(3);
@@ -81,10 +91,7 @@ test.describe('once the home screen is up and the app idle', () => {
   test('a script the offline copy has lost is only prefetched: with the network gone meanwhile, its screen opens once it is back', async ({
     browser,
   }) => {
-    const context = await newPhone(browser);
-    const page = await context.newPage();
-    await page.goto('./');
-    await page.waitForFunction(() => navigator.serviceWorker.ready.then(() => true));
+    const { context, page } = await offlineCopyMade(browser);
     const listed = await page.locator('meta[name="velmora-later-files"]').getAttribute('content');
     const apgar = (listed ?? '').split(' ').find((f) => /apgar_page-.*\.js$/.test(f));
     expect(apgar).toBeDefined();
@@ -101,8 +108,7 @@ test.describe('once the home screen is up and the app idle', () => {
     }, apgar!);
     expect(dropped).toBeGreaterThan(0);
     await context.setOffline(true);
-    await page.reload();
-    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await startUnderWorker(page);
     // The idle fetches have been asked for, the lost one among them, and have failed.
     await expect
       .poll(() =>
@@ -122,16 +128,12 @@ test.describe('once the home screen is up and the app idle', () => {
   test('with the offline copy in control, every screen is made ready while idle: its first opening asks for none of its code nor style', async ({
     browser,
   }) => {
-    const context = await newPhone(browser);
-    const page = await context.newPage();
-    await page.goto('./');
-    await page.waitForFunction(() => navigator.serviceWorker.ready.then(() => true));
+    const { context, page } = await offlineCopyMade(browser);
     const asked: string[] = [];
     page.on('request', (r) => {
       if (/\.(js|css)$/.test(new URL(r.url()).pathname)) asked.push(new URL(r.url()).pathname);
     });
-    await page.reload();
-    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await startUnderWorker(page);
     const listed = await page
       .locator('meta[name="velmora-later-files"]')
       .getAttribute('content')
